@@ -1,0 +1,119 @@
+/**
+ * Device bridges: what a page may ask of the phone beyond the browser basics.
+ * Each is declared here so the design shows where it goes; each gets its
+ * browser implementation in this folder when the first page needs it, and
+ * until then it is simply absent rather than pretending to work.
+ */
+
+export interface Unsubscribe {
+  (): void;
+}
+
+/** A short sound played in the foreground (pronunciations, prompts); stops when the page leaves. */
+export interface ForegroundAudio {
+  src: string;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  onCanplay(listener: () => void): Unsubscribe;
+  onEnded(listener: () => void): Unsubscribe;
+  onError(listener: (message: string) => void): Unsubscribe;
+  destroy(): void;
+}
+
+/** The one app-wide player of long audio; it keeps playing when the page that started it is left. */
+export interface BackgroundAudio {
+  title: string;
+  epname: string;
+  singer: string;
+  coverImgUrl: string;
+  src: string;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek(seconds: number): void;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  onCanplay(listener: () => void): Unsubscribe;
+  onEnded(listener: () => void): Unsubscribe;
+}
+
+/** A video element's controller, for pages that drive playback themselves. */
+export interface VideoController {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  playbackRate(rate: number): void;
+  requestFullScreen(): void;
+  exitFullScreen(): void;
+}
+
+export interface RecorderOptions {
+  format: 'pcm' | 'aac' | 'mp3' | 'wav';
+  sampleRate: number;
+  numberOfChannels: 1 | 2;
+  encodeBitRate?: number;
+  duration: number;
+}
+
+export interface RecordedFile {
+  tempFilePath: string;
+  fileSize: number;
+  /** The recording as Base64, as the speech services want it. */
+  readBase64(): Promise<string>;
+}
+
+export interface Recorder {
+  start(options: RecorderOptions): void;
+  stop(): void;
+  onStop(listener: (file: RecordedFile) => void): Unsubscribe;
+  onError(listener: (message: string) => void): Unsubscribe;
+}
+
+export interface ChosenImage {
+  tempFilePath: string;
+  size: number;
+}
+
+export interface ImageChooser {
+  chooseImage(options: { count: number; sourceType: ('camera' | 'album')[]; crop?: { width: number; height: number } }): Promise<ChosenImage[]>;
+}
+
+export interface MediaFiles {
+  downloadFile(url: string): Promise<{ tempFilePath: string; statusCode: number }>;
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  previewImage(options: { urls: string[]; current?: number }): void;
+}
+
+export interface Clipboard {
+  setClipboardData(text: string): Promise<void>;
+}
+
+export interface Keyboard {
+  onKeyboardHeightChange(listener: (height: number) => void): Unsubscribe;
+}
+
+export interface CameraPermission {
+  /** Android runtime permission for the camera. */
+  query(): Promise<'granted' | 'denied' | 'undetermined'>;
+}
+
+export interface SignInResult {
+  openid: string;
+  access_token: string;
+}
+
+export interface SignInProvider {
+  readonly provider: 'weixin';
+  login(): Promise<SignInResult>;
+}
+
+export interface PaymentProvider {
+  readonly provider: 'wxpay';
+  requestPayment(orderInfo: Record<string, string>): Promise<void>;
+}

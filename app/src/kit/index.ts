@@ -1,0 +1,22 @@
+/** The mobile app kit: the only code that touches the browser or the device. */
+export * from './route.ts';
+export * from './storage.ts';
+export * from './ui.ts';
+export * from './system.ts';
+export * from './http.ts';
+export * from './page.ts';
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  reLaunch,
+  startNavigation,
+  pageStack,
+  currentPage,
+  type RouteDefinition,
+  type NavigationBarStyle,
+  type PageEntry,
+} from './navigation.ts';
+export { default as PageHost } from './PageHost.vue';
+export { default as WebView } from './WebView.vue';
+export type * from './bridges/index.ts';

@@ -1,0 +1,216 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+import { buildRoute, parseRoute, type RouteParams } from './route.ts';
+import { createPageContext, type PageContext } from './page.ts';
+import { showToast } from './ui.ts';
+
+export interface NavigationBarStyle {
+  title: string;
+  background?: string;
+}
+
+/** One line of the route table. */
+export interface RouteDefinition {
+  path: string;
+  load: () => Promise<{ default: Component }>;
+  /** Pages with the platform's bar; all others draw their own top bar. */
+  navigationBar?: NavigationBarStyle;
+  disableScroll?: boolean;
+}
+
+/** One open page: its route, its query and the component that draws it. */
+export interface PageEntry {
+  readonly id: number;
+  readonly url: string;
+  readonly route: RouteDefinition;
+  readonly component: Component;
+  readonly context: PageContext;
+}
+
+export interface NavigationOptions {
+  routes: readonly RouteDefinition[];
+  /** The quit page: where an emptied stack lands and where unknown links go. */
+  homePath: string;
+  missingPageText: string;
+  loadFailedText: string;
+}
+
+interface HistoryMark {
+  kitDepth: number;
+}
+
+const stack = shallowReactive<PageEntry[]>([]);
+let options: NavigationOptions | undefined;
+let table = new Map<string, RouteDefinition>();
+let nextId = 1;
+/** History depth just below the first page of the stack: a reload starts mid-history. */
+let baseDepth = 0;
+let queue: Promise<unknown> = Promise.resolve();
+let settleTraversal: (() => void) | null = null;
+
+/** The open pages, bottom first; the last is on top. */
+export const pageStack: readonly PageEntry[] = stack;
+export const currentPage = (): PageEntry | undefined => stack[stack.length - 1];
+
+function settings(): NavigationOptions {
+  if (!options) throw new Error('navigation has not started');
+  return options;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryMark).kitDepth === 'number'
+    ? (state as HistoryMark).kitDepth
+    : 1;
+
+const mark = (index: number): HistoryMark => ({ kitDepth: baseDepth + index + 1 });
+
+/** Runs navigation steps one after another, so quick taps never interleave. */
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Moves through browser history and waits until the browser has arrived. */
+function traverse(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      settleTraversal = null;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    settleTraversal = done;
+    history.go(delta);
+  });
+}
+
+async function openEntry(url: string): Promise<PageEntry | null> {
+  const { path, query } = parseRoute(url);
+  const route = table.get(path);
+  if (!route) {
+    showToast(settings().missingPageText);
+    return null;
+  }
+  try {
+    const module = await route.load();
+    const id = nextId++;
+    const full = buildRoute(path, query);
+    return { id, url: full, route, component: markRaw(module.default), context: createPageContext(id, path, query) };
+  } catch {
+    showToast(settings().loadFailedText);
+    return null;
+  }
+}
+
+function routeOf(path: string, params?: RouteParams): string {
+  return params ? buildRoute(path, params) : path;
+}
+
+/** Opens a page on top of the current one. Resolves false when the page does not exist. */
+export function navigateTo(path: string, params?: RouteParams): Promise<boolean> {
+  return serial(async () => {
+    const entry = await openEntry(routeOf(path, params));
+    if (!entry) return false;
+    stack.push(entry);
+    history.pushState(mark(stack.length - 1), '', entry.url);
+    return true;
+  });
+}
+
+/** Replaces the current page. */
+export function redirectTo(path: string, params?: RouteParams): Promise<boolean> {
+  return serial(async () => {
+    const entry = await openEntry(routeOf(path, params));
+    if (!entry) return false;
+    stack.splice(stack.length - 1, 1, entry);
+    history.replaceState(mark(stack.length - 1), '', entry.url);
+    return true;
+  });
+}
+
+/** Empties the stack and opens one page. */
+export function reLaunch(path: string, params?: RouteParams): Promise<boolean> {
+  return serial(() => relaunchNow(routeOf(path, params)));
+}
+
+async function relaunchNow(url: string): Promise<boolean> {
+  const entry = await openEntry(url);
+  if (!entry) return false;
+  const below = stack.length - 1;
+  stack.splice(0, stack.length, entry);
+  // Step the browser back to the first page so its history mirrors the stack again.
+  await traverse(-below);
+  history.replaceState(mark(0), '', entry.url);
+  return true;
+}
+
+/**
+ * Closes `delta` pages. Closing the only page of a stack opened by a link
+ * lands on the quit page instead of leaving the app.
+ */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const closing = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1);
+    if (closing <= 0) {
+      if (baseDepth > 0) await reopenPrevious();
+      else if (currentPage()?.context.path !== settings().homePath) await relaunchNow(settings().homePath);
+      return;
+    }
+    stack.splice(stack.length - closing, closing);
+    await traverse(-closing);
+  });
+}
+
+/** After a reload the pages below are only in browser history: step back and open that one afresh. */
+async function reopenPrevious(): Promise<void> {
+  await traverse(-1);
+  const entry = await openEntry(location.pathname + location.search);
+  if (!entry) return;
+  stack.splice(0, stack.length, entry);
+  baseDepth = depthOf(history.state) - 1;
+}
+
+/** The browser's back and forward buttons. */
+function onPopState(event: PopStateEvent): void {
+  if (settleTraversal) {
+    settleTraversal();
+    return;
+  }
+  const depth = depthOf(event.state);
+  void serial(async () => {
+    const wanted = depth - baseDepth;
+    if (wanted >= 1 && wanted < stack.length) {
+      stack.splice(wanted);
+      return;
+    }
+    if (wanted === stack.length) return;
+    // Forward to a page we closed, or back past the first page after a reload: open it afresh.
+    const entry = await openEntry(location.pathname + location.search);
+    if (!entry) return;
+    if (wanted > stack.length) {
+      stack.push(entry);
+      baseDepth = depth - stack.length;
+    } else {
+      stack.splice(0, stack.length, entry);
+      baseDepth = depth - 1;
+    }
+  });
+}
+
+/** Opens the page the address bar names (a reload or a link), or the quit page. */
+export async function startNavigation(config: NavigationOptions): Promise<void> {
+  options = config;
+  table = new Map(config.routes.map((route) => [route.path, route]));
+  stack.splice(0);
+  baseDepth = depthOf(history.state) - 1;
+  window.removeEventListener('popstate', onPopState);
+  window.addEventListener('popstate', onPopState);
+  const asked = location.pathname + location.search;
+  const known = table.has(parseRoute(asked).path);
+  if (asked !== '/' && !known) showToast(config.missingPageText);
+  const entry = await openEntry(known ? asked : config.homePath);
+  if (!entry) return;
+  stack.push(entry);
+  history.replaceState(mark(0), '', entry.url);
+}

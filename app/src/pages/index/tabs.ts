@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+
+/**
+ * The tab components the main screen can show, by tab id (1 home, 4 shop,
+ * 5 personal page). A tab joins this table when its component is built; an
+ * id without one shows only the tab bar.
+ */
+export const tabComponents: Partial<Record<number, Component>> = {};
