@@ -5,6 +5,7 @@ import './styles/base.css';
 import { appConfig } from './app.config.ts';
 import { routes } from './routes.ts';
 import { $getData } from './common/service.ts';
+import * as kit from './kit/index.ts';
 import { getSystemInfo, setStorageSync, startNavigation } from './kit/index.ts';
 
 document.title = appConfig.name;
@@ -24,6 +25,15 @@ void getSystemInfo().then((info) => {
   setStorageSync('systemInfo', JSON.stringify(info));
   if (info.platform === 'ios') setStorageSync('system', 'ios');
 });
+
+// A handle on the kit for the developer console and test drivers, as a device kit's debugger offers.
+window.kit = { navigateTo: kit.navigateTo, redirectTo: kit.redirectTo, navigateBack: kit.navigateBack, reLaunch: kit.reLaunch };
+
+declare global {
+  interface Window {
+    kit?: Pick<typeof kit, 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch'>;
+  }
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,15 +1,30 @@
-import type { RouteDefinition } from './kit/index.ts';
+import type { NavigationBarStyle, RouteDefinition } from './kit/index.ts';
+
+/** The few pages that keep the platform's navigation bar; every other page draws a Topbar. */
+export const nativeNavigationBars: Readonly<Record<string, NavigationBarStyle>> = {
+  '/pages/courseware/readfont/fontDetails/index': { title: '汉字详情', background: '#f2f4fe' },
+  '/pages/AR/ARVideoPlay': { title: '软笔视频' },
+  '/pages/AR/ARPoetry/GSCVPoetry/index': { title: '古诗词' },
+  '/pages/webView/permission': { title: '权限申请' },
+  '/pages/AR/ARPoetry/ARPoetry': { title: '砚溪教育' },
+  '/pages/AR/ARPoetry/ARJQImageView': { title: '砚溪教育' },
+  '/pages/webView/webView': { title: '砚溪教育' },
+};
+
+type PageLoader = RouteDefinition['load'];
+
+const page = (path: string, load: PageLoader, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
+  path,
+  load,
+  navigationBar: nativeNavigationBars[path],
+  ...extra,
+});
 
 /**
- * Every page of the app: its route path, its lazily loaded screen and, for the
- * few pages with the platform's bar, the bar's title and background. A page
- * joins this list when it is built; a route that is not here shows a toast.
+ * Every page of the app with its lazily loaded screen. A page joins this list
+ * when it is built; a route that is not here shows a toast.
  */
 export const routes: readonly RouteDefinition[] = [
-  { path: '/pages/index/index', load: () => import('./pages/index/index.vue') },
-  {
-    path: '/pages/webView/webView',
-    load: () => import('./pages/webView/webView.vue'),
-    navigationBar: { title: '砚溪教育' },
-  },
+  page('/pages/index/index', () => import('./pages/index/index.vue')),
+  page('/pages/webView/webView', () => import('./pages/webView/webView.vue')),
 ];

@@ -12,6 +12,7 @@ export {
   reLaunch,
   startNavigation,
   pageStack,
+  canGoBack,
   currentPage,
   type RouteDefinition,
   type NavigationBarStyle,

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
+import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
 import { buildRoute, parseRoute, type RouteParams } from './route.ts';
 import { createPageContext, type PageContext } from './page.ts';
 import { showToast } from './ui.ts';
@@ -43,9 +43,16 @@ let options: NavigationOptions | undefined;
 let table = new Map<string, RouteDefinition>();
 let nextId = 1;
 /** History depth just below the first page of the stack: a reload starts mid-history. */
-let baseDepth = 0;
+const base = ref(0);
+/** Pages of ours lie in browser history below the stack (after a reload); a reset disowns them. */
+const historyBelow = ref(false);
 let queue: Promise<unknown> = Promise.resolve();
 let settleTraversal: (() => void) | null = null;
+
+/** Whether going back has somewhere to go: a page beneath, earlier history, or the quit page. */
+export const canGoBack = computed(
+  () => stack.length > 1 || historyBelow.value || stack[stack.length - 1]?.context.path !== options?.homePath,
+);
 
 /** The open pages, bottom first; the last is on top. */
 export const pageStack: readonly PageEntry[] = stack;
@@ -61,7 +68,7 @@ const depthOf = (state: unknown): number =>
     ? (state as HistoryMark).kitDepth
     : 1;
 
-const mark = (index: number): HistoryMark => ({ kitDepth: baseDepth + index + 1 });
+const mark = (index: number): HistoryMark => ({ kitDepth: base.value + index + 1 });
 
 /** Runs navigation steps one after another, so quick taps never interleave. */
 function serial<T>(step: () => Promise<T>): Promise<T> {
@@ -142,6 +149,7 @@ async function relaunchNow(url: string): Promise<boolean> {
   // Step the browser back to the first page so its history mirrors the stack again.
   await traverse(-below);
   history.replaceState(mark(0), '', entry.url);
+  historyBelow.value = false;
   return true;
 }
 
@@ -153,7 +161,7 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const closing = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1);
     if (closing <= 0) {
-      if (baseDepth > 0) await reopenPrevious();
+      if (historyBelow.value) await reopenPrevious();
       else if (currentPage()?.context.path !== settings().homePath) await relaunchNow(settings().homePath);
       return;
     }
@@ -168,7 +176,8 @@ async function reopenPrevious(): Promise<void> {
   const entry = await openEntry(location.pathname + location.search);
   if (!entry) return;
   stack.splice(0, stack.length, entry);
-  baseDepth = depthOf(history.state) - 1;
+  base.value = depthOf(history.state) - 1;
+  historyBelow.value = base.value > 0;
 }
 
 /** The browser's back and forward buttons. */
@@ -179,7 +188,7 @@ function onPopState(event: PopStateEvent): void {
   }
   const depth = depthOf(event.state);
   void serial(async () => {
-    const wanted = depth - baseDepth;
+    const wanted = depth - base.value;
     if (wanted >= 1 && wanted < stack.length) {
       stack.splice(wanted);
       return;
@@ -190,10 +199,11 @@ function onPopState(event: PopStateEvent): void {
     if (!entry) return;
     if (wanted > stack.length) {
       stack.push(entry);
-      baseDepth = depth - stack.length;
+      base.value = depth - stack.length;
     } else {
       stack.splice(0, stack.length, entry);
-      baseDepth = depth - 1;
+      base.value = depth - 1;
+      historyBelow.value = base.value > 0;
     }
   });
 }
@@ -203,7 +213,8 @@ export async function startNavigation(config: NavigationOptions): Promise<void> 
   options = config;
   table = new Map(config.routes.map((route) => [route.path, route]));
   stack.splice(0);
-  baseDepth = depthOf(history.state) - 1;
+  base.value = depthOf(history.state) - 1;
+  historyBelow.value = base.value > 0;
   window.removeEventListener('popstate', onPopState);
   window.addEventListener('popstate', onPopState);
   const asked = location.pathname + location.search;
