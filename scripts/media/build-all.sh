@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Regenerates every committed picture and sample file: app icons, then the
+# content samples. Safe to rerun; outputs are overwritten in place.
+set -euo pipefail
+
+here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
+
+missing=()
+need() { # command, Debian package that provides it
+  command -v "$1" >/dev/null 2>&1 || missing+=("$1 (apt-get install $2)")
+}
+need rsvg-convert librsvg2-bin
+need ffmpeg ffmpeg
+need espeak-ng espeak-ng
+need sox sox
+need fc-list fontconfig
+if command -v fc-list >/dev/null 2>&1 && ! fc-list ':lang=zh' file | grep -qE 'Noto(Sans|Serif)CJK'; then
+  missing+=("Noto CJK fonts (apt-get install fonts-noto-cjk)")
+fi
+if (( ${#missing[@]} )); then
+  echo "missing tools:" >&2
+  printf '  %s\n' "${missing[@]}" >&2
+  exit 1
+fi
+
+bash "$here/icons.sh"
+bash "$here/samples.sh"
