@@ -1,23 +1,11 @@
 #!/usr/bin/env node
 // Runs the browser tests in the Chromium of this machine; Playwright never downloads a browser here.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of candidates) {
-      const path = join(folder, name);
-      if (existsSync(path)) return path;
-    }
-  }
-  return null;
-}
+import { findChromium } from './chromium.js';
 
 const chromium = findChromium();
 if (!chromium) {

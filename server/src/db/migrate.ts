@@ -1,0 +1,85 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import type { ServerModule } from '../modules/module.ts';
+import type { Db } from './index.ts';
+
+const moduleNamePattern = /^[a-z][a-z0-9_-]*$/;
+const migrationNamePattern = /^\d{4}_[a-z0-9_]+$/;
+
+/** Collects the migrations of every module, named "<module>/<name>". */
+export class ModuleMigrationProvider implements MigrationProvider {
+  constructor(private readonly modules: readonly ServerModule[]) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const all: Record<string, Migration> = {};
+    const seen = new Set<string>();
+    for (const module of this.modules) {
+      if (!moduleNamePattern.test(module.name)) throw new Error(`module name "${module.name}" must be lower case letters, digits, "_" or "-"`);
+      if (seen.has(module.name)) throw new Error(`two modules are named "${module.name}"`);
+      seen.add(module.name);
+      for (const [name, migration] of Object.entries(module.migrations ?? {})) {
+        if (!migrationNamePattern.test(name)) throw new Error(`migration "${module.name}/${name}" must be named NNNN_what (e.g. 0001_create_tables)`);
+        all[`${module.name}/${name}`] = migration;
+      }
+    }
+    return all;
+  }
+}
+
+/**
+ * Orders migrations by the position of their module in the module list, then
+ * by name, so a module's tables exist before the modules listed after it use them.
+ */
+export function migrationOrder(modules: readonly ServerModule[]) {
+  const position = new Map(modules.map((module, index) => [module.name, index]));
+  const rank = (name: string) => position.get(name.slice(0, name.indexOf('/'))) ?? Number.MAX_SAFE_INTEGER;
+  return (a: string, b: string) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+export interface MigrationLog {
+  info(message: string): void;
+}
+
+/** Runs every pending migration; throws when one fails (that migration is rolled back). */
+export async function migrateToLatest(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: new ModuleMigrationProvider(modules),
+    nameComparator: migrationOrder(modules),
+    // A module may gain a migration after a later module's ran; pending ones still run in order.
+    allowUnorderedMigrations: true,
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  const failed = results.find((result) => result.status === 'Error');
+  if (error || failed) {
+    const cause = error instanceof Error ? error : new Error(String(error ?? 'unknown error'));
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${cause.message}`, { cause });
+  }
+  const applied = results.map((result) => result.migrationName);
+  for (const name of applied) log?.info(`migration ${name} applied`);
+  return applied;
+}
+
+/**
+ * Runs the modules' seeds once, when the database is new: all seeds and the
+ * "seeded_at" record in one transaction, so a failed seed leaves nothing and
+ * runs again at the next start. Returns whether it seeded.
+ */
+export async function seedIfNew(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<boolean> {
+  const seeded = await db.selectFrom('meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst();
+  if (seeded) return false;
+  await db.transaction().execute(async (trx) => {
+    for (const module of modules) {
+      if (!module.seed) continue;
+      await module.seed(trx);
+      log?.info(`module ${module.name} seeded`);
+    }
+    await trx.insertInto('meta').values({ key: 'seeded_at', value: new Date().toISOString() }).execute();
+  });
+  return true;
+}
+
+/** Brings a freshly opened database up to date: migrations, then the seeds of a new database. */
+export async function prepareDatabase(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<void> {
+  await migrateToLatest(db, modules, log);
+  await seedIfNew(db, modules, log);
+}

@@ -1,0 +1,5 @@
+import type { CoreTables } from '../modules/core/tables.ts';
+import type { HistoryTables } from '../modules/history/tables.ts';
+
+/** Every table of the service, as Kysely sees it; each module contributes its own. */
+export interface Database extends CoreTables, HistoryTables {}

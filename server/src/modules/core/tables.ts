@@ -1,0 +1,9 @@
+/** Facts about the database itself ("created_at", "seeded_at"). */
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface CoreTables {
+  meta: MetaTable;
+}

@@ -1,0 +1,18 @@
+import type { Generated } from 'kysely';
+
+/** One learning-history record ("4022"): what a user opened, and when. */
+export interface LearningHistoryTable {
+  id: Generated<number>;
+  /** The user's id as text. */
+  user_id: string;
+  /** The contract's `InsertType` ("Poem", "Class", ...). */
+  insert_type: string;
+  /** The item fields of that type, as a JSON text of a record of texts. */
+  item: string;
+  /** ISO 8601 time, UTC. */
+  created_at: string;
+}
+
+export interface HistoryTables {
+  learning_history: LearningHistoryTable;
+}

@@ -1,0 +1,23 @@
+import type { Kysely, Migration } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { ContractOperation } from '../registry/types.ts';
+
+/**
+ * One subsystem of the service: its tables (migrations), the operations that
+ * read and write them, and optionally the sample content it seeds.
+ */
+export interface ServerModule {
+  /** Short name (lower case); it prefixes the module's migration names ("history/0001_..."). */
+  readonly name: string;
+  /**
+   * Migrations by name within the module, "NNNN_what" (e.g. "0001_learning_history");
+   * they run in name order, modules in the order of the module list.
+   */
+  readonly migrations?: Readonly<Record<string, Migration>>;
+  /** The contract operations this module answers. */
+  readonly operations?: readonly ContractOperation[];
+  /** Sample content: runs once, after the migrations, when the database is new (in one transaction with the other modules' seeds). */
+  readonly seed?: (db: Kysely<Database>) => Promise<void>;
+}
+
+export const defineModule = (module: ServerModule): ServerModule => module;

@@ -1,0 +1,215 @@
+/**
+ * Settings of the content service: one table, read from the environment and
+ * from an optional JSON file that git ignores.
+ *
+ * Precedence, lowest first: the default, the settings file, the environment,
+ * the overrides given by code (tests, benchmark). An empty environment value
+ * counts as not set. Relative paths are taken from the repository root.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (this file is server/src/settings.ts). */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+type Parse<T> = (text: string, name: string) => T;
+
+const asText: Parse<string> = (text) => text;
+
+const asPath: Parse<string> = (text, name) => {
+  if (!text.trim()) throw new Error(`${name}: must be a folder path`);
+  return isAbsolute(text) ? resolve(text) : resolve(repoRoot, text);
+};
+
+const asPort: Parse<number> = (text, name) => {
+  const port = Number(text);
+  if (!/^\d+$/.test(text.trim()) || port < 0 || port > 65535) throw new Error(`${name}: must be a port number from 0 to 65535`);
+  return port;
+};
+
+const asUrl: Parse<string> = (text, name) => {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name}: must be a complete http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: must be a complete http(s) address`);
+  return url.href.replace(/\/+$/, '');
+};
+
+const asLogLevel: Parse<LogLevel> = (text, name) => {
+  const level = text.trim().toLowerCase();
+  if (!(logLevels as readonly string[]).includes(level)) throw new Error(`${name}: must be one of ${logLevels.join(', ')}`);
+  return level as LogLevel;
+};
+
+interface SettingDefinition<T> {
+  description: string;
+  /** The default as documentation shows it. */
+  defaultText: string;
+  /** The default value as text; it may depend on settings earlier in the table. */
+  default: (earlier: Record<string, unknown>) => string;
+  parse: Parse<T>;
+  /** Never logged: shown as "***" (or "(not set)" when empty). */
+  secret: boolean;
+  /** Read only from the environment (not from the settings file). */
+  envOnly?: boolean;
+}
+
+const setting = <T>(definition: Omit<SettingDefinition<T>, 'secret'> & { secret?: boolean }): SettingDefinition<T> => ({ secret: false, ...definition });
+const fixed = (text: string) => () => text;
+
+/**
+ * Every setting, by its environment name, in the order in which they are
+ * resolved and documented.
+ */
+export const settingsTable = {
+  SETTINGS_FILE: setting({
+    description: 'JSON file with settings (keys are the names in this table); a missing file at the default path is fine',
+    defaultText: '<repo>/settings.local.json',
+    default: fixed(resolve(repoRoot, 'settings.local.json')),
+    parse: asPath,
+    envOnly: true,
+  }),
+  PORT: setting({ description: 'TCP port the service listens on', defaultText: '8080', default: fixed('8080'), parse: asPort }),
+  HOST: setting({
+    description: 'address the service listens on (0.0.0.0 for every interface)',
+    defaultText: '127.0.0.1',
+    default: fixed('127.0.0.1'),
+    parse: asText,
+  }),
+  PUBLIC_URL: setting({
+    description: 'address under which clients reach the service; used for the reply fields that must hold complete addresses',
+    defaultText: 'http://localhost:<PORT>',
+    default: (earlier) => `http://localhost:${String(earlier.PORT)}`,
+    parse: asUrl,
+  }),
+  DATA_DIR: setting({
+    description: 'folder of the database (yanxi.sqlite); created when missing',
+    defaultText: '<repo>/data',
+    default: fixed(resolve(repoRoot, 'data')),
+    parse: asPath,
+  }),
+  CONTENT_DIR: setting({
+    description: 'folder of the content files (pictures, audio, video, pages), served under /content/',
+    defaultText: '<repo>/server/content',
+    default: fixed(resolve(repoRoot, 'server/content')),
+    parse: asPath,
+  }),
+  APP_DIST_DIR: setting({
+    description: 'folder of the built app (npm run build), served at /',
+    defaultText: '<repo>/app/dist',
+    default: fixed(resolve(repoRoot, 'app/dist')),
+    parse: asPath,
+  }),
+  AR_WEB_TOKEN: setting({
+    description: 'authorisation token of the EasyAR cloud recognition service, served by operation "2114" (ARWEBToken)',
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asText,
+    secret: true,
+  }),
+  LOG_LEVEL: setting({
+    description: `log level: ${logLevels.join(', ')}`,
+    defaultText: 'info',
+    default: fixed('info'),
+    parse: asLogLevel,
+  }),
+} satisfies Record<string, SettingDefinition<unknown>>;
+
+type Table = typeof settingsTable;
+export type SettingName = keyof Table & string;
+export type Settings = { readonly [K in SettingName]: ReturnType<Table[K]['parse']> };
+
+const settingNames = Object.keys(settingsTable) as SettingName[];
+
+/** Raw values as the environment, the settings file or code give them. */
+export type SettingValues = Partial<Record<SettingName, string | number>>;
+
+export interface LoadSettingsOptions {
+  /** The environment to read; process.env when omitted. */
+  env?: Record<string, string | undefined>;
+  /** Values that win over every other source. */
+  overrides?: SettingValues;
+}
+
+function readSettingsFile(path: string, explicit: boolean): SettingValues {
+  if (!existsSync(path)) {
+    if (explicit) throw new Error(`SETTINGS_FILE: ${path} does not exist`);
+    return {};
+  }
+  let record: unknown;
+  try {
+    record = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`settings file ${path}: not valid JSON (${(error as Error).message})`, { cause: error });
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error(`settings file ${path}: must hold a JSON object`);
+  const values: SettingValues = {};
+  for (const [key, value] of Object.entries(record)) {
+    const definition = Object.hasOwn(settingsTable, key) ? settingsTable[key as SettingName] as SettingDefinition<unknown> : undefined;
+    if (!definition) throw new Error(`settings file ${path}: unknown setting "${key}"`);
+    if (definition.envOnly) throw new Error(`settings file ${path}: "${key}" can only be set in the environment`);
+    if (typeof value !== 'string' && typeof value !== 'number') throw new Error(`settings file ${path}: "${key}" must be a text or a number`);
+    values[key as SettingName] = value;
+  }
+  return values;
+}
+
+const present = (value: string | number | undefined): value is string | number =>
+  value !== undefined && String(value) !== '';
+
+/** Resolves every setting; throws an Error naming the setting when a value is invalid. */
+export function loadSettings({ env = process.env, overrides = {} }: LoadSettingsOptions = {}): Settings {
+  const fromEnv: SettingValues = {};
+  for (const name of settingNames) if (present(env[name])) fromEnv[name] = env[name];
+
+  const fileValue = overrides.SETTINGS_FILE ?? fromEnv.SETTINGS_FILE;
+  const filePath = present(fileValue)
+    ? settingsTable.SETTINGS_FILE.parse(String(fileValue), 'SETTINGS_FILE')
+    : settingsTable.SETTINGS_FILE.default({});
+  const fromFile = readSettingsFile(filePath, present(fileValue));
+
+  const resolved: Record<string, unknown> = {};
+  for (const name of settingNames) {
+    const definition: SettingDefinition<unknown> = settingsTable[name];
+    const given = [overrides[name], fromEnv[name], fromFile[name]].find(present);
+    const text = given === undefined ? definition.default(resolved) : String(given);
+    resolved[name] = definition.parse(text, name);
+  }
+  resolved.SETTINGS_FILE = filePath;
+  return Object.freeze(resolved) as Settings;
+}
+
+/** The settings as they may be logged: secrets shown as "***", or "(not set)" when empty. */
+export function describeSettings(settings: Settings): Record<SettingName, string | number> {
+  const described = {} as Record<SettingName, string | number>;
+  for (const name of settingNames) {
+    const value = settings[name];
+    described[name] = settingsTable[name].secret ? (String(value) === '' ? '(not set)' : '***') : value;
+  }
+  return described;
+}
+
+/** The settings table as rows, for documentation. */
+export function settingsRows() {
+  return settingNames.map((name) => {
+    const definition: SettingDefinition<unknown> = settingsTable[name];
+    return { name, default: definition.defaultText, description: definition.description, secret: definition.secret, envOnly: definition.envOnly === true };
+  });
+}
+
+/** The settings table as a Markdown table (for the README). */
+export function settingsMarkdown(): string {
+  const lines = ['| setting | default | secret | description |', '|---|---|---|---|'];
+  for (const row of settingsRows()) {
+    const note = row.envOnly ? ' (environment only)' : '';
+    lines.push(`| \`${row.name}\` | \`${row.default}\` | ${row.secret ? 'yes' : ''} | ${row.description}${note} |`);
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,141 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
+import { describe, expect, it, vi } from 'vitest';
+import { openDatabase, type Db } from '../src/db/index.ts';
+import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
+import { defineModule, modules } from '../src/modules/index.ts';
+import { callOp, testFolder } from './helpers.ts';
+
+const meta = (db: Db) => db.selectFrom('meta').selectAll().orderBy('key').execute();
+const appliedMigrations = async (db: Db) =>
+  (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(db)).rows.map((row) => row.name);
+
+/** A module with a table of its own and a seed that counts its runs. */
+const sampleModule = (seed: (db: Kysely<unknown>) => Promise<void>) =>
+  defineModule({
+    name: 'sample',
+    migrations: {
+      '0001_sample': {
+        async up(db: Kysely<unknown>) {
+          await db.schema.createTable('sample').addColumn('name', 'varchar(32)', (col) => col.primaryKey()).execute();
+        },
+      },
+    },
+    seed: (db) => seed(db as unknown as Kysely<unknown>),
+  });
+
+const insertSample = (db: Kysely<unknown>, name: string) =>
+  (db as unknown as Kysely<{ sample: { name: string } }>).insertInto('sample').values({ name }).execute();
+
+describe('the database', () => {
+  it('lives in DATA_DIR/yanxi.sqlite, in WAL mode with foreign keys on', async () => {
+    const folder = testFolder();
+    const { app } = await folder.start();
+    expect(existsSync(join(folder.dir, 'data', 'yanxi.sqlite'))).toBe(true);
+    expect((await sql<{ journal_mode: string }>`pragma journal_mode`.execute(app.db)).rows[0]?.journal_mode).toBe('wal');
+    expect((await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(app.db)).rows[0]?.foreign_keys).toBe(1);
+  });
+
+  it('runs every module migration at start, named by module, and records creation and seeding', async () => {
+    const { app } = await testFolder().start();
+    expect(await appliedMigrations(app.db)).toEqual(['core/0001_meta', 'history/0001_learning_history']);
+    expect((await meta(app.db)).map((row) => row.key)).toEqual(['created_at', 'seeded_at']);
+  });
+
+  it('keeps data on a second start and neither migrates nor seeds again', async () => {
+    const folder = testFolder();
+    const first = await folder.start();
+    expect((await callOp(first.app, '4022', { InsertType: 'Poem', UserOID: '9', PoemOID: '1' })).body.Data).toBe(true);
+    const metaBefore = await meta(first.app.db);
+    expect(first.logs.join('')).toContain('migration history/0001_learning_history applied');
+    await first.app.close();
+
+    const second = await folder.start();
+    expect(await second.app.db.selectFrom('learning_history').select(['user_id', 'insert_type']).execute()).toEqual([
+      { user_id: '9', insert_type: 'Poem' },
+    ]);
+    expect(await meta(second.app.db)).toEqual(metaBefore);
+    expect(second.logs.join('')).not.toContain('applied');
+  });
+
+  it('closes the database when the app closes', async () => {
+    const { app } = await testFolder().start();
+    await app.close();
+    await expect(app.db.selectFrom('meta').selectAll().execute()).rejects.toThrow();
+  });
+});
+
+describe('migrations and seeds', () => {
+  it('order migrations by module position, then by name', () => {
+    const order = migrationOrder([{ name: 'core' }, { name: 'zeta' }, { name: 'alpha' }]);
+    const names = ['alpha/0001_a', 'zeta/0002_b', 'core/0001_meta', 'zeta/0001_a', 'alpha/0002_b'];
+    expect([...names].sort(order)).toEqual(['core/0001_meta', 'zeta/0001_a', 'zeta/0002_b', 'alpha/0001_a', 'alpha/0002_b']);
+  });
+
+  it('refuse a migration name without its number', async () => {
+    const folder = testFolder();
+    const db = openDatabase(join(folder.dir, 'data'));
+    const bad = defineModule({ name: 'bad', migrations: { create: { up: async () => undefined } } });
+    await expect(migrateToLatest(db, [modules[0]!, bad])).rejects.toThrow(/bad\/create" must be named NNNN_what/);
+    await db.destroy();
+  });
+
+  it('run a module seed once, after its tables exist, when the database is new', async () => {
+    const folder = testFolder();
+    const seed = vi.fn(async (db: Kysely<unknown>) => {
+      await insertSample(db, 'first');
+    });
+    const list = [...modules, sampleModule(seed)];
+
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(join(folder.dir, 'data'));
+      await prepareDatabase(db, list);
+      expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([
+        { name: 'first' },
+      ]);
+      await db.destroy();
+    }
+    expect(seed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed seed leaves nothing and runs again at the next start', async () => {
+    const folder = testFolder();
+    let fail = true;
+    const seed = vi.fn(async (db: Kysely<unknown>) => {
+      await insertSample(db, 'half');
+      if (fail) throw new Error('seed broke');
+    });
+    const list = [...modules, sampleModule(seed)];
+
+    const db = openDatabase(join(folder.dir, 'data'));
+    await expect(prepareDatabase(db, list)).rejects.toThrow('seed broke');
+    expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([]);
+    expect((await meta(db)).map((row) => row.key)).toEqual(['created_at']);
+
+    fail = false;
+    await prepareDatabase(db, list);
+    expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([{ name: 'half' }]);
+    expect((await meta(db)).map((row) => row.key)).toEqual(['created_at', 'seeded_at']);
+    expect(seed).toHaveBeenCalledTimes(2);
+    await db.destroy();
+  });
+
+  it('run a migration added later to an earlier module', async () => {
+    const folder = testFolder();
+    const dataDir = join(folder.dir, 'data');
+    const db = openDatabase(dataDir);
+    await prepareDatabase(db, modules);
+    const core = modules[0]!;
+    const grown = {
+      ...core,
+      migrations: {
+        ...core.migrations,
+        '0002_extra': { up: (db: Kysely<unknown>) => db.schema.createTable('extra').addColumn('x', 'integer').execute() },
+      },
+    };
+    await migrateToLatest(db, [grown, ...modules.slice(1)]);
+    expect(await appliedMigrations(db)).toEqual(['core/0001_meta', 'core/0002_extra', 'history/0001_learning_history']);
+    await db.destroy();
+  });
+});

@@ -1,0 +1,108 @@
+/** Builds the service on a fresh temp folder (database, content, dist) and removes it after the test. */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp, type BuildAppOptions } from '../src/app.ts';
+
+export interface StartOptions {
+  settings?: BuildAppOptions['settings'];
+  operations?: BuildAppOptions['operations'];
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  /** Every log line written so far (JSON texts). */
+  logs: string[];
+}
+
+export interface TestFolder {
+  dir: string;
+  /** Starts the service on this folder: DATA_DIR = dir/data, CONTENT_DIR = dir/content, APP_DIST_DIR = dir/dist. */
+  start(options?: StartOptions): Promise<TestApp>;
+  /** Writes a file under the folder (creating its folders). */
+  write(path: string, content: string | Buffer): string;
+}
+
+/** A temp folder for one test; the apps started on it are closed and the folder removed when the test ends. */
+export function testFolder(): TestFolder {
+  const dir = mkdtempSync(join(tmpdir(), 'yanxi-server-'));
+  const apps: FastifyInstance[] = [];
+  onTestFinished(async () => {
+    for (const app of apps.reverse()) await app.close().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const write = (path: string, content: string | Buffer) => {
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, content);
+    return file;
+  };
+  write('settings.json', '{}');
+  return {
+    dir,
+    write,
+    async start({ settings, operations } = {}) {
+      const logs: string[] = [];
+      const app = await buildApp({
+        // Neither the developer's environment nor settings.local.json reaches the tests.
+        env: { SETTINGS_FILE: join(dir, 'settings.json') },
+        settings: {
+          DATA_DIR: join(dir, 'data'),
+          CONTENT_DIR: join(dir, 'content'),
+          APP_DIST_DIR: join(dir, 'dist'),
+          LOG_LEVEL: 'trace',
+          ...settings,
+        },
+        logger: { stream: { write: (line: string) => void logs.push(line) } },
+        operations,
+      });
+      apps.push(app);
+      return { app, logs };
+    },
+  };
+}
+
+export interface OpReply {
+  status: number;
+  body: { Data: unknown; Error: string | null };
+  contentType: string | undefined;
+}
+
+/** POSTs a parameter record (or a raw body text) to /api/op/:code. */
+export async function callOp(
+  app: FastifyInstance,
+  code: string,
+  body: unknown,
+  { raw = false, contentType = 'application/json', headers = {} as Record<string, string> } = {},
+): Promise<OpReply> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/api/op/${code}`,
+    headers: contentType ? { 'content-type': contentType, ...headers } : headers,
+    payload: raw ? (body as string) : JSON.stringify(body),
+  });
+  return { status: response.statusCode, body: response.json(), contentType: response.headers['content-type'] as string | undefined };
+}
+
+/**
+ * A GET over a real socket with the path sent exactly as given (app.inject
+ * normalises "..", which would hide traversal attempts).
+ */
+export async function rawGet(app: FastifyInstance, path: string): Promise<{ status: number; body: string }> {
+  if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port: address.port, path, method: 'GET' }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
