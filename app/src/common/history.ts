@@ -1,5 +1,5 @@
 import type { OpParams } from '@yanxi/contract';
-import { getStorageSync } from '../kit/index.ts';
+import { getStorageSync } from '../kit/storage.ts';
 import { getData } from './service.ts';
 
 type HistoryRecord = OpParams<'4022'>;

@@ -1,5 +1,5 @@
 import { operationPath, type OpCode, type OpParams, type Reply } from '@yanxi/contract';
-import { HttpFailure, request } from '../kit/index.ts';
+import { HttpFailure, request } from '../kit/http.ts';
 import { ServiceRoot } from './settings.ts';
 
 /** The reply body of operation C as JSON text; `parseReply` reads it with its type. */

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { createServer, type Server, type Socket } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../../../server/src/app.ts';
+import { HttpFailure, request } from '../kit/http.ts';
+
+// The client runs against the real content service on a free port.
+let service: FastifyInstance;
+let dataDir: string;
+let client: typeof import('./service.ts');
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'yanxi-client-'));
+  service = await buildApp({ settings: { DATA_DIR: dataDir, AR_WEB_TOKEN: 'token-for-tests' }, logger: false });
+  const address = await service.listen({ host: '127.0.0.1', port: 0 });
+  vi.stubEnv('VITE_SERVICE_ROOT', address);
+  client = await import('./service.ts');
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  vi.unstubAllEnvs();
+});
+
+const call = <C extends '2114' | '4022'>(url: C, params: Parameters<typeof client.$getData<C>>[1]) =>
+  new Promise<string>((resolve, reject) => client.getData({ url, params, success: resolve, fail: reject }));
+
+describe('service client', () => {
+  it('hands success the reply text, which parseReply reads with its type', async () => {
+    const text = await call('2114', { ConfigName: 'ARWEBToken' });
+    expect(JSON.parse(text)).toEqual({ Data: 'token-for-tests', Error: null });
+    expect(client.parseReply<'2114'>(text).Data).toBe('token-for-tests');
+    const stored = client.parseReply<'4022'>(await client.$getData('4022', { InsertType: 'Charactor', UserOID: 7, CharactorName: '竹' }));
+    expect(stored).toEqual({ Data: true, Error: null });
+  });
+
+  it('passes refusals of the service to success as replies, not to fail', async () => {
+    const text = await call('2114', { ConfigName: 'x'.repeat(65) });
+    expect(client.parseReply<'2114'>(text)).toMatchObject({ Data: null, Error: expect.stringContaining('ConfigName') });
+  });
+
+  it.each([
+    ['not JSON', '<html>bad gateway</html>'],
+    ['JSON without Data', '{"message":"hi"}'],
+    ['null', 'null'],
+  ])('reads a reply that is %s as no data', (_, text) => {
+    expect(client.parseReply<'2114'>(text).Data).toBeNull();
+  });
+});
+
+describe('when no reply arrives', () => {
+  let silent: Server;
+  let silentAddress: string;
+  const sockets = new Set<Socket>();
+
+  beforeAll(async () => {
+    // Accepts connections and never answers.
+    silent = createServer((socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as { port: number };
+    silentAddress = `http://127.0.0.1:${port}/api/op/2114`;
+  });
+
+  afterAll(() => {
+    for (const socket of sockets) socket.destroy();
+    return new Promise((resolve) => silent.close(resolve));
+  });
+
+  it('gives up after the time-out', async () => {
+    const failure = await request({ url: silentAddress, method: 'POST', data: {}, timeout: 200 }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).timedOut).toBe(true);
+  });
+
+  it('calls fail, never success, when the service cannot be reached', async () => {
+    const unreachable = await clientWithRoot('http://127.0.0.1:1');
+    const success = vi.fn();
+    const failure = await new Promise<HttpFailure>((fail) =>
+      unreachable.getData({ url: '2114', params: { ConfigName: 'ARWEBToken' }, success, fail }),
+    );
+    expect(failure).toMatchObject({ name: 'HttpFailure', timedOut: false });
+    expect(success).not.toHaveBeenCalled();
+    await expect(unreachable.$getData('2114', { ConfigName: 'ARWEBToken' })).rejects.toMatchObject({ name: 'HttpFailure' });
+  });
+});
+
+/** A fresh copy of the client whose service root is the given address. */
+async function clientWithRoot(root: string): Promise<typeof import('./service.ts')> {
+  vi.resetModules();
+  vi.stubEnv('VITE_SERVICE_ROOT', root);
+  return import('./service.ts');
+}
