@@ -8,6 +8,15 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      output: {
+        // Page chunks are named after their route ("pages-webView-webView-….js"), not all "index".
+        chunkFileNames: (chunk) => {
+          const page = chunk.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1];
+          return `assets/${page ? page.replaceAll('/', '-') : '[name]'}-[hash].js`;
+        },
+      },
+    },
   },
   server: {
     // During development the content service answers operations and content files.
