@@ -9,8 +9,8 @@ export interface Unsubscribe {
   (): void;
 }
 
-/** A short sound played in the foreground (pronunciations, prompts); stops when the page leaves. */
-export interface ForegroundAudio {
+/** What every audio player offers. */
+export interface AudioControls {
   src: string;
   play(): void;
   pause(): void;
@@ -21,26 +21,20 @@ export interface ForegroundAudio {
   readonly paused: boolean;
   onCanplay(listener: () => void): Unsubscribe;
   onEnded(listener: () => void): Unsubscribe;
+}
+
+/** A short sound played in the foreground (pronunciations, prompts); stops when the page leaves. */
+export interface ForegroundAudio extends AudioControls {
   onError(listener: (message: string) => void): Unsubscribe;
   destroy(): void;
 }
 
 /** The one app-wide player of long audio; it keeps playing when the page that started it is left. */
-export interface BackgroundAudio {
+export interface BackgroundAudio extends AudioControls {
   title: string;
   epname: string;
   singer: string;
   coverImgUrl: string;
-  src: string;
-  play(): void;
-  pause(): void;
-  stop(): void;
-  seek(seconds: number): void;
-  readonly currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  onCanplay(listener: () => void): Unsubscribe;
-  onEnded(listener: () => void): Unsubscribe;
 }
 
 /** A video element's controller, for pages that drive playback themselves. */
