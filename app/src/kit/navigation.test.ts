@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import PageHost from './PageHost.vue';
 import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, startNavigation } from './navigation.ts';
-import { onHide, onLoad, onShow, onUnload, usePageState } from './page.ts';
+import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageState } from './page.ts';
 
 const events: string[] = [];
 
@@ -24,15 +24,29 @@ const loggingPage = (name: string) =>
     },
   });
 
-const routes = ['home', 'a', 'b'].map((name) => ({
-  path: name === 'home' ? '/pages/index/index' : `/pages/${name}/index`,
-  load: async () => ({ default: loggingPage(name) }),
-}));
+/** A long list that asks for more at its bottom. */
+const listPage = defineComponent({
+  setup() {
+    onReachBottom(() => events.push('list:bottom'));
+    return () => h('ul', { class: 'list' });
+  },
+});
+
+const routes = [
+  ...['home', 'a', 'b'].map((name) => ({
+    path: name === 'home' ? '/pages/index/index' : `/pages/${name}/index`,
+    load: async () => ({ default: loggingPage(name) }),
+  })),
+  { path: '/pages/list/index', load: async () => ({ default: listPage }) },
+];
+
+const mounted: { unmount(): void }[] = [];
 
 async function start(url = '/') {
   history.replaceState(null, '', url);
   await startNavigation({ routes, homePath: '/pages/index/index', missingPageText: 'missing', loadFailedText: 'failed' });
   const wrapper = mount(PageHost, { attachTo: document.body });
+  mounted.push(wrapper);
   await nextTick();
   return wrapper;
 }
@@ -41,8 +55,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('navigation stack', () => {
   beforeEach(() => {
+    for (const wrapper of mounted.splice(0)) wrapper.unmount();
     events.length = 0;
-    document.body.innerHTML = '';
   });
 
   it('keeps the page beneath alive with its state and sends hide and show', async () => {
@@ -89,5 +103,22 @@ describe('navigation stack', () => {
     await navigateBack();
     await settle();
     expect(pageStack.map((entry) => entry.context.path)).toEqual(['/pages/index/index']);
+  });
+
+  it('tells the page once each time its scroll area reaches the bottom', async () => {
+    const wrapper = await start('/pages/list/index');
+    const body = wrapper.find('.kit-page__body').element as HTMLElement;
+    Object.defineProperty(body, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(body, 'clientHeight', { value: 800 });
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top;
+      await wrapper.find('.kit-page__body').trigger('scroll');
+    };
+    await scrollTo(600);
+    await scrollTo(1160);
+    await scrollTo(1200);
+    await scrollTo(300);
+    await scrollTo(1200);
+    expect(events).toEqual(['list:bottom', 'list:bottom']);
   });
 });
