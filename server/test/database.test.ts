@@ -37,10 +37,10 @@ describe('the database', () => {
     expect((await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(app.db)).rows[0]?.foreign_keys).toBe(1);
   });
 
-  it('runs every module migration at start, named by module, and records creation and seeding', async () => {
+  it('runs every module migration at start, named by module, and records its creation', async () => {
     const { app } = await testFolder().start();
     expect(await appliedMigrations(app.db)).toEqual(['core/0001_meta', 'history/0001_learning_history']);
-    expect((await meta(app.db)).map((row) => row.key)).toEqual(['created_at', 'seeded_at']);
+    expect((await meta(app.db)).map((row) => row.key)).toContain('created_at');
   });
 
   it('keeps data on a second start and neither migrates nor seeds again', async () => {
@@ -81,7 +81,7 @@ describe('migrations and seeds', () => {
     await db.destroy();
   });
 
-  it('run a module seed once, after its tables exist, when the database is new', async () => {
+  it('run a module seed once, after its tables exist', async () => {
     const folder = testFolder();
     const seed = vi.fn(async (db: Kysely<unknown>) => {
       await insertSample(db, 'first');
@@ -111,13 +111,27 @@ describe('migrations and seeds', () => {
     const db = openDatabase(join(folder.dir, 'data'));
     await expect(prepareDatabase(db, list)).rejects.toThrow('seed broke');
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([]);
-    expect((await meta(db)).map((row) => row.key)).toEqual(['created_at']);
+    expect((await meta(db)).map((row) => row.key)).not.toContain('seeded:sample');
 
     fail = false;
     await prepareDatabase(db, list);
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([{ name: 'half' }]);
-    expect((await meta(db)).map((row) => row.key)).toEqual(['created_at', 'seeded_at']);
+    expect((await meta(db)).map((row) => row.key)).toContain('seeded:sample');
     expect(seed).toHaveBeenCalledTimes(2);
+    await db.destroy();
+  });
+
+  it('a module that gains a seed later fills a database made before it', async () => {
+    const folder = testFolder();
+    const db = openDatabase(join(folder.dir, 'data'));
+    const seed = vi.fn(async (db: Kysely<unknown>) => {
+      await insertSample(db, 'late');
+    });
+    const withoutSeed = { ...sampleModule(seed), seed: undefined };
+    await prepareDatabase(db, [...modules, withoutSeed]);
+    await prepareDatabase(db, [...modules, sampleModule(seed)]);
+    await prepareDatabase(db, [...modules, sampleModule(seed)]);
+    expect(seed).toHaveBeenCalledTimes(1);
     await db.destroy();
   });
 

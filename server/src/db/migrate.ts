@@ -60,26 +60,30 @@ export async function migrateToLatest(db: Db, modules: readonly ServerModule[], 
 }
 
 /**
- * Runs the modules' seeds once, when the database is new: all seeds and the
- * "seeded_at" record in one transaction, so a failed seed leaves nothing and
- * runs again at the next start. Returns whether it seeded.
+ * Runs each module's seed once per database: the seed and its
+ * "seeded:<module>" record share one transaction, so a failed seed leaves
+ * nothing and runs again at the next start, and a module that gains a seed
+ * later still fills a database made before. Returns the modules it seeded.
  */
-export async function seedIfNew(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<boolean> {
-  const seeded = await db.selectFrom('meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst();
-  if (seeded) return false;
-  await db.transaction().execute(async (trx) => {
-    for (const module of modules) {
-      if (!module.seed) continue;
-      await module.seed(trx);
-      log?.info(`module ${module.name} seeded`);
-    }
-    await trx.insertInto('meta').values({ key: 'seeded_at', value: new Date().toISOString() }).execute();
-  });
-  return true;
+export async function seedModules(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<string[]> {
+  const seeded: string[] = [];
+  for (const module of modules) {
+    if (!module.seed) continue;
+    const key = `seeded:${module.name}`;
+    const done = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
+    if (done) continue;
+    await db.transaction().execute(async (trx) => {
+      await module.seed?.(trx);
+      await trx.insertInto('meta').values({ key, value: new Date().toISOString() }).execute();
+    });
+    log?.info(`module ${module.name} seeded`);
+    seeded.push(module.name);
+  }
+  return seeded;
 }
 
-/** Brings a freshly opened database up to date: migrations, then the seeds of a new database. */
+/** Brings an opened database up to date: migrations, then the seeds not yet run. */
 export async function prepareDatabase(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<void> {
   await migrateToLatest(db, modules, log);
-  await seedIfNew(db, modules, log);
+  await seedModules(db, modules, log);
 }

@@ -16,7 +16,7 @@ export interface ServerModule {
   readonly migrations?: Readonly<Record<string, Migration>>;
   /** The contract operations this module answers. */
   readonly operations?: readonly ContractOperation[];
-  /** Sample content: runs once, after the migrations, when the database is new (in one transaction with the other modules' seeds). */
+  /** Sample content: runs once per database, after the migrations, in one transaction. */
   readonly seed?: (db: Kysely<Database>) => Promise<void>;
 }
 

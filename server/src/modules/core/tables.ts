@@ -1,4 +1,4 @@
-/** Facts about the database itself ("created_at", "seeded_at"). */
+/** Facts about the database itself ("created_at", "seeded:<module>"). */
 export interface MetaTable {
   key: string;
   value: string;
