@@ -24,7 +24,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function startProcess(script: string, env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', script], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Its own process group, so stopping it stops tsx's worker too.
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), [script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
   return new Promise((resolve, reject) => {
     const deadline = Date.now() + 30_000;
     const poll = async () => {
@@ -116,6 +122,6 @@ try {
   const ratio = service.rps / bare.rps;
   console.log(`  ratio ${ratio.toFixed(2)} (budget at least ${budgets.throughputRatio}: ${ratio >= budgets.throughputRatio ? 'met' : 'MISSED'})\n`);
 } finally {
-  for (const child of children) child.kill();
+  for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }
