@@ -20,6 +20,6 @@ export default defineConfig({
   },
   server: {
     // During development the content service answers operations and content files.
-    proxy: { '/api': 'http://localhost:8080', '/content': 'http://localhost:8080' },
+    proxy: { '/api': 'http://localhost:8080', '/content': 'http://localhost:8080', '/wechat': 'http://localhost:8080' },
   },
 });

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { demoAccountsSetting, demoPassword } from './tests/accounts.ts';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,6 +39,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR ?? `${root}/data/e2e`,
       AR_WEB_TOKEN: 'e2e-ar-token',
       LOG_LEVEL: 'warn',
+      DEMO_ACCOUNTS: demoAccountsSetting,
+      DEMO_PASSWORD: demoPassword,
     },
   },
 });

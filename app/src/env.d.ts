@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_APPLET_IMAGE_ROOT?: string;
   readonly VITE_STATIC_PAGE_ROOT?: string;
   readonly VITE_SERVICE_ROOT?: string;
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+  readonly VITE_PROFILE_VERIFY_CODE?: string;
+  readonly VITE_WECHAT_OPEN_ROOT?: string;
+  readonly VITE_WECHAT_API_ROOT?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
 }
 
 interface ImportMeta {

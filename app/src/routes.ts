@@ -27,4 +27,9 @@ const page = (path: string, load: PageLoader, extra: Partial<RouteDefinition> = 
 export const routes: readonly RouteDefinition[] = [
   page('/pages/index/index', () => import('./pages/index/index.vue')),
   page('/pages/webView/webView', () => import('./pages/webView/webView.vue')),
+  page('/pages/webView/permission', () => import('./pages/webView/permission.vue')),
+  page('/pages/login/index', () => import('./pages/login/index.vue')),
+  page('/pages/my/info/index', () => import('./pages/my/info/index.vue')),
+  page('/pages/my/setting/index', () => import('./pages/my/setting/index.vue')),
+  page('/pages/my/report/index', () => import('./pages/my/report/index.vue')),
 ];

@@ -2,14 +2,18 @@ import type { Static } from '@sinclair/typebox';
 import type { DataOf, OperationSpec } from './schema.ts';
 import { shellOperations } from './ops/shell.ts';
 import { historyOperations } from './ops/history.ts';
+import { accountOperations } from './ops/accounts.ts';
 
 export * from './schema.ts';
 export { publicConfigNames, type PublicConfigName } from './ops/shell.ts';
 export { historyEntries, type HistoryInsertType } from './ops/history.ts';
+export * from './ops/accounts.ts';
+export * from './wechat.ts';
 
 /** Every operation of the content service, by its four-digit code. */
 export const operations = {
   ...shellOperations,
+  ...accountOperations,
   ...historyOperations,
 } satisfies Record<string, OperationSpec>;
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { demoPassword, type DemoAccount } from './accounts.ts';
 
 export interface OpenOptions {
   /** Stored before the app first starts in this tab (a reload keeps what the app wrote since). */
@@ -32,6 +33,34 @@ export const stored = (page: Page, key: string) =>
 export const toast = (page: Page) => page.locator('.van-toast');
 
 export const tabEntry = (page: Page, title: string) => page.locator('.tabbar__entry', { hasText: title });
+
+/**
+ * Signs a demo account in through the service, as the sign-in screen would,
+ * and answers the storage a signed-in app holds; hand it to openApp.
+ */
+export async function signedInStorage(page: Page, account: DemoAccount, extra: Record<string, unknown> = {}) {
+  const response = await page.request.post('/api/op/2002', {
+    data: {
+      RegisteType: '0',
+      NickName: '',
+      Phone: account.phone,
+      Password: demoPassword,
+      Sex: '',
+      Birthday: '',
+      VerifyCode: '',
+      Picture: '',
+      ThirdLoginID: '',
+      ThirdLoginType: '3',
+    },
+  });
+  const { Data } = (await response.json()) as { Data: Record<string, string> | null };
+  if (!Data) throw new Error(`demo account ${account.phone} did not sign in`);
+  const { UserOID, SessionToken, SessionExpires: _expires, ...profile } = Data;
+  return { userOID: UserOID, sessionToken: SessionToken, userinfo: { ...profile, Picture: '' }, ...extra };
+}
+
+/** A Vant dialog on screen. */
+export const dialog = (page: Page) => page.locator('.van-dialog');
 
 declare global {
   interface Window {

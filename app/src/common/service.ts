@@ -1,6 +1,8 @@
-import { operationPath, type OpCode, type OpParams, type Reply } from '@yanxi/contract';
+import { operationPath, sessionHeader, sessionScheme, type OpCode, type OpParams, type Reply } from '@yanxi/contract';
 import { HttpFailure, request } from '../kit/http.ts';
+import { getStorageSync } from '../kit/storage.ts';
 import { ServiceRoot } from './settings.ts';
+import { sessionTokenKey } from './user.ts';
 
 /** The reply body of operation C as JSON text; `parseReply` reads it with its type. */
 export type ReplyText<C extends OpCode> = string & { readonly reply?: C };
@@ -14,7 +16,9 @@ export interface ServiceRequest<C extends OpCode> {
 }
 
 async function send<C extends OpCode>(code: C, params: OpParams<C>): Promise<ReplyText<C>> {
-  const response = await request({ url: `${ServiceRoot}${operationPath(code)}`, method: 'POST', data: params });
+  const token = getStorageSync<string>(sessionTokenKey);
+  const header: Record<string, string> = token ? { [sessionHeader]: `${sessionScheme} ${token}` } : {};
+  const response = await request({ url: `${ServiceRoot}${operationPath(code)}`, method: 'POST', data: params, header });
   return response.data as ReplyText<C>;
 }
 

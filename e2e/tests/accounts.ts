@@ -1,0 +1,26 @@
+/**
+ * The demo accounts the e2e service seeds (through DEMO_ACCOUNTS and
+ * DEMO_PASSWORD). Tests that change an account own it alone, so tests
+ * running side by side never see each other's changes.
+ */
+export const demoPassword = 'e2e-Pass-2026';
+
+export const demoAccounts = {
+  /** Complete profile; only read by tests. */
+  pupil: { phone: '13900000001', nickname: '小砚' },
+  /** No nickname: the sign-in test completes its profile. */
+  newcomer: { phone: '13900000002', nickname: '' },
+  /** No nickname, never completed: the personal tab keeps asking. */
+  incomplete: { phone: '13900000003', nickname: '' },
+  /** Edited through the profile form from the personal tab. */
+  editor: { phone: '13900000004', nickname: '小墨' },
+  /** Removed by the account-removal test. */
+  leaving: { phone: '13900000005', nickname: '小溪' },
+} as const;
+
+export type DemoAccount = (typeof demoAccounts)[keyof typeof demoAccounts];
+
+/** The DEMO_ACCOUNTS setting: "phone:nickname" pairs. */
+export const demoAccountsSetting = Object.values(demoAccounts)
+  .map(({ phone, nickname }) => `${phone}:${nickname}`)
+  .join(',');
