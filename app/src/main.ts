@@ -5,10 +5,12 @@ import './styles/base.css';
 import { appConfig } from './app.config.ts';
 import { routes } from './routes.ts';
 import { $getData } from './common/service.ts';
+import { setUpWeChatSignIn } from './common/wechat.ts';
 import * as kit from './kit/index.ts';
 import { getSystemInfo, setStorageSync, startNavigation } from './kit/index.ts';
 
 document.title = appConfig.name;
+setUpWeChatSignIn();
 
 const app = createApp(App);
 app.config.globalProperties.$getData = $getData;

@@ -59,6 +59,12 @@ export async function signedInStorage(page: Page, account: DemoAccount, extra: R
   return { userOID: UserOID, sessionToken: SessionToken, userinfo: { ...profile, Picture: '' }, ...extra };
 }
 
+/** The home tab invites a signed-out user to sign in; this declines, as "取消授权" does. */
+export async function declineSignIn(page: Page) {
+  await page.getByRole('button', { name: '取消授权' }).click();
+  await expect(page.getByRole('dialog', { name: '登录授权' })).toBeHidden();
+}
+
 /** A Vant dialog on screen. */
 export const dialog = (page: Page) => page.locator('.van-dialog');
 

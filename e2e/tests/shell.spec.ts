@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, stored, tabEntry, toast, topPage } from './app.ts';
+import { declineSignIn, openApp, stored, tabEntry, toast, topPage } from './app.ts';
 
 const mainScreen = (page: import('@playwright/test').Page) => page.locator('.main-screen');
 
@@ -18,6 +18,7 @@ test.describe('main screen and tab bar', () => {
 
   test('"商城" stays highlighted after a restart while home is shown', async ({ page }) => {
     await openApp(page);
+    await declineSignIn(page);
     await tabEntry(page, '商城').click();
     await expect(mainScreen(page)).toHaveAttribute('data-current', '4');
     expect(await stored(page, 'currentIndex')).toBe(4);
@@ -34,21 +35,23 @@ test.describe('main screen and tab bar', () => {
 
   test('"AI 卷卷" without a phone number asks for one, and confirming leaves the highlight alone', async ({ page }) => {
     await openApp(page, '/', { storage: { userinfo: { NickName: '小明', Phone: '' } } });
+    await declineSignIn(page);
     await tabEntry(page, 'AI 卷卷').click();
     const dialog = page.locator('.van-dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('请您完善电话号码');
     await expect(dialog).toContainText('根据相关规定，在使用卷卷AI功能时，需要您先完善电话号码');
     await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
     await dialog.locator('.van-dialog__confirm').click();
-    // The profile page arrives later; until then its route is refused with a toast.
-    await expect(toast(page)).toHaveText('该页面暂未开放');
-    await expect(page.locator('.kit-page')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/pages\/my\/info\/index\?from=1$/);
+    await expect(page.locator('.kit-page')).toHaveCount(2);
+    await page.goBack();
     await expect(tabEntry(page, '首页')).toHaveAttribute('aria-current', 'page');
     expect(await stored(page, 'currentIndex')).toBeNull();
   });
 
   test('"AI 卷卷" with a phone number goes for the chat', async ({ page }) => {
     await openApp(page, '/', { storage: { userinfo: { Phone: '13800138000' }, currentIndex: 5 } });
+    await declineSignIn(page);
     await tabEntry(page, 'AI 卷卷').click();
     await expect(toast(page)).toHaveText('该页面暂未开放');
     await expect(page.locator('.van-dialog')).toBeHidden();
@@ -82,6 +85,7 @@ test.describe('web page screen', () => {
 test.describe('navigation stack', () => {
   test('back and forward keep the page beneath with its state', async ({ page }) => {
     await openApp(page);
+    await declineSignIn(page);
     await tabEntry(page, '商城').click();
     await page.locator('.main-screen').evaluate((element) => element.setAttribute('data-marker', 'kept'));
     const address = '/content/page/about.html';

@@ -5,6 +5,7 @@ export * from './ui.ts';
 export * from './system.ts';
 export * from './http.ts';
 export * from './page.ts';
+export * from './signIn.ts';
 export {
   navigateTo,
   redirectTo,
