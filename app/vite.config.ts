@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxUnits } from './build/rpx.ts';
+import { legalCopies } from './build/legalCopies.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), legalCopies()],
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {
     target: 'es2020',

@@ -55,7 +55,8 @@ export async function signedInStorage(page: Page, account: DemoAccount, extra: R
   });
   const { Data } = (await response.json()) as { Data: Record<string, string> | null };
   if (!Data) throw new Error(`demo account ${account.phone} did not sign in`);
-  const { UserOID, SessionToken, SessionExpires: _expires, ...profile } = Data;
+  const { UserOID, SessionToken, ...rest } = Data;
+  const profile = Object.fromEntries(Object.entries(rest).filter(([field]) => field !== 'SessionExpires'));
   return { userOID: UserOID, sessionToken: SessionToken, userinfo: { ...profile, Picture: '' }, ...extra };
 }
 

@@ -66,6 +66,13 @@ test.describe('sign-in by phone', () => {
     expect(profile).toHaveProperty('Birthdat');
   });
 
+  test('its top bar on a phone with a 44 px safe area and status bar is 88 px high', async ({ page }) => {
+    await openApp(page, '/pages/login/index', { device: { safeAreaTop: 44, statusBarHeight: 44 } });
+    const bar = signInScreen(page).locator('.topbar');
+    await expect(bar).toHaveCSS('height', '88px');
+    expect(await stored(page, 'tabbarRealHeight')).toBe(88);
+  });
+
   test('switching views empties both fields', async ({ page }) => {
     await openPhoneView(page);
     await typeAccount(page, '13900000009', 'secret');
@@ -73,6 +80,31 @@ test.describe('sign-in by phone', () => {
     await signInScreen(page).getByRole('button', { name: '手机号登录' }).click();
     await expect(signInScreen(page).getByPlaceholder('请输入账号')).toHaveValue('');
     await expect(signInScreen(page).getByPlaceholder('请输入密码')).toHaveValue('');
+  });
+
+  test('an account without a nickname completes its profile, then lands on home with Name = nickname', async ({ page }) => {
+    await openPhoneView(page);
+    await consent(page).click();
+    await typeAccount(page, demoAccounts.newcomer.phone, demoPassword);
+    await signInScreen(page).getByRole('button', { name: '立即登录' }).click();
+    await expect(page).toHaveURL(/\/pages\/my\/info\/index\?from=1$/);
+    await expect(page.locator('.kit-page')).toHaveCount(1);
+
+    const form = topPage(page);
+    await expect(form.getByLabel(/手机/)).toHaveValue(demoAccounts.newcomer.phone);
+    await form.getByLabel(/昵称/).fill('新同学');
+    await form.getByRole('button', { name: '开始使用' }).click();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(page.locator('.home__name')).toHaveText('新同学');
+    expect(await stored(page, 'userinfo')).toMatchObject({ Name: '新同学', NickName: '新同学', Phone: demoAccounts.newcomer.phone });
+
+    // The service kept it: the next sign-in goes straight to the main screen.
+    await page.evaluate(() => localStorage.clear());
+    await openPhoneView(page);
+    await consent(page).click();
+    await typeAccount(page, demoAccounts.newcomer.phone, demoPassword);
+    await signInScreen(page).getByRole('button', { name: '立即登录' }).click();
+    await expect(page.locator('.home__name')).toHaveText('新同学');
   });
 
   test('signing in from the shop (from=5) ends on the personal tab', async ({ page }) => {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Regenerates every committed picture and sample file: app icons, then the
-# content samples. Safe to rerun; outputs are overwritten in place.
+# Regenerates every committed picture and sample file: app icons, the
+# pictures of the sign-in, home and personal screens, then the content
+# samples. Safe to rerun; outputs are overwritten in place.
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -24,4 +25,5 @@ if (( ${#missing[@]} )); then
 fi
 
 bash "$here/icons.sh"
+bash "$here/applet.sh"
 bash "$here/samples.sh"

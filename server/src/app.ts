@@ -1,6 +1,7 @@
 /**
  * The content service as one Fastify instance: settings, database
- * (migrated and seeded), operation registry, /api transport and files.
+ * (migrated and seeded), operation registry, /api transport, files, and the
+ * local WeChat stand-in when no WeChat host is set.
  */
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -9,8 +10,11 @@ import { prepareDatabase } from './db/migrate.ts';
 import { apiPlugin } from './http/api.ts';
 import { registerFiles } from './http/files.ts';
 import { modules } from './modules/index.ts';
-import { buildRegistry, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
+import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
+import { createWeChatClient, httpTransport, injectTransport } from './wechat/client.ts';
+import { requestForLog } from './wechat/logging.ts';
+import { standInPrefix, wechatStandIn } from './wechat/standIn.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -29,18 +33,24 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Operations beyond the contract (tests, benchmarks); their codes must not be contract codes. */
   operations?: readonly ExtraOperationDefinition[];
+  /** The clock of sessions, sign-in limits and the WeChat stand-in; the system clock when omitted. */
+  clock?: Clock;
 }
+
+/** Request lines are logged without secret query values (the WeChat stand-in's exchange carries the app secret). */
+const serializers = { req: requestForLog };
 
 function loggerOptions(logger: BuildAppOptions['logger'], level: Settings['LOG_LEVEL']): FastifyServerOptions['logger'] {
   if (logger === false) return false;
-  if (logger === undefined || logger === true) return { level };
-  return { level, ...logger };
+  if (logger === undefined || logger === true) return { level, serializers };
+  return { level, serializers, ...logger };
 }
 
 /** Builds the service, ready to listen or to be injected into. Closing it closes the database. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings({ env: options.env, overrides: options.settings });
   const registry = buildRegistry(modules, options.operations);
+  const now = options.clock ?? (() => new Date());
 
   const app = Fastify({ logger: loggerOptions(options.logger, settings.LOG_LEVEL) });
   app.log.info({ settings: describeSettings(settings) }, 'settings');
@@ -48,7 +58,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
   const db = openDatabase(settings.DATA_DIR);
   try {
-    await prepareDatabase(db, modules, { info: (message) => app.log.info(message) });
+    await prepareDatabase(db, modules, settings, { info: (message) => app.log.info(message) });
   } catch (error) {
     await db.destroy();
     throw error;
@@ -61,7 +71,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await db.destroy();
   });
 
-  await app.register(apiPlugin, { prefix: '/api', registry, db, settings });
+  const host = settings.WECHAT_API_HOST;
+  const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {
+    appId: settings.WECHAT_APP_ID,
+    appSecret: settings.WECHAT_APP_SECRET,
+  });
+  if (!host) await app.register(wechatStandIn, { prefix: standInPrefix, settings, now });
+
+  await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now, wechat });
   await registerFiles(app, settings);
 
   try {

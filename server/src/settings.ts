@@ -42,6 +42,43 @@ const asUrl: Parse<string> = (text, name) => {
   return url.href.replace(/\/+$/, '');
 };
 
+const asOptionalUrl: Parse<string> = (text, name) => (text.trim() === '' ? '' : asUrl(text.trim(), name));
+
+const asRequiredText: Parse<string> = (text, name) => {
+  if (!text.trim()) throw new Error(`${name}: must not be empty`);
+  return text;
+};
+
+const asPositiveWholeNumber: Parse<number> = (text, name) => {
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || value < 1) throw new Error(`${name}: must be a whole number of at least 1`);
+  return value;
+};
+
+const asSixDigits: Parse<string> = (text, name) => {
+  if (!/^\d{6}$/.test(text.trim())) throw new Error(`${name}: must be six digits`);
+  return text.trim();
+};
+
+/** A demo phone account seeded into a new database. */
+export interface DemoAccount {
+  readonly phone: string;
+  /** Empty: the account signs in without a nickname and is asked to complete its profile. */
+  readonly nickname: string;
+}
+
+const asDemoAccounts: Parse<readonly DemoAccount[]> = (text, name) => {
+  const accounts: DemoAccount[] = [];
+  for (const [index, entry] of text.split(',').entries()) {
+    const match = /^\s*(\d{11}):([^:]*)$/.exec(entry);
+    if (!match) throw new Error(`${name}: entry ${index + 1} must be "phone:nickname" with an 11-digit phone (entries are separated by ",")`);
+    const phone = match[1]!;
+    if (accounts.some((account) => account.phone === phone)) throw new Error(`${name}: the phone of entry ${index + 1} is listed twice`);
+    accounts.push(Object.freeze({ phone, nickname: match[2]!.trim() }));
+  }
+  return Object.freeze(accounts);
+};
+
 const asLogLevel: Parse<LogLevel> = (text, name) => {
   const level = text.trim().toLowerCase();
   if (!(logLevels as readonly string[]).includes(level)) throw new Error(`${name}: must be one of ${logLevels.join(', ')}`);
@@ -113,6 +150,50 @@ export const settingsTable = {
     default: fixed(''),
     parse: asText,
     secret: true,
+  }),
+  DEMO_ACCOUNTS: setting({
+    description: 'demo phone accounts seeded into a new database: "phone:nickname" pairs separated by ","; an empty nickname leads its sign-in to the profile form',
+    defaultText: '13800138000:小砚同学,13800138001:',
+    default: fixed('13800138000:小砚同学,13800138001:'),
+    parse: asDemoAccounts,
+  }),
+  DEMO_PASSWORD: setting({
+    description: 'password of every demo account (stored only as an argon2id hash)',
+    defaultText: 'yanxi2026',
+    default: fixed('yanxi2026'),
+    parse: asRequiredText,
+    secret: true,
+  }),
+  SESSION_DAYS: setting({
+    description: 'how many days a sign-in session lasts',
+    defaultText: '180',
+    default: fixed('180'),
+    parse: asPositiveWholeNumber,
+  }),
+  WECHAT_API_HOST: setting({
+    description: "address of WeChat's API (e.g. https://api.weixin.qq.com); empty: the local stand-in that this service mounts under /wechat",
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asOptionalUrl,
+  }),
+  WECHAT_APP_ID: setting({
+    description: 'the app id registered with WeChat, used for the code exchange ("2003") and accepted by the local stand-in',
+    defaultText: 'wxlocaldemo',
+    default: fixed('wxlocaldemo'),
+    parse: asRequiredText,
+  }),
+  WECHAT_APP_SECRET: setting({
+    description: 'the app secret of that registration (never sent to the app)',
+    defaultText: 'local-demo-secret',
+    default: fixed('local-demo-secret'),
+    parse: asRequiredText,
+    secret: true,
+  }),
+  PROFILE_VERIFY_CODE: setting({
+    description: 'the fixed six-digit code that the app sends with the profile update ("2001"); not a credential',
+    defaultText: '123456',
+    default: fixed('123456'),
+    parse: asSixDigits,
   }),
   LOG_LEVEL: setting({
     description: `log level: ${logLevels.join(', ')}`,
@@ -191,7 +272,8 @@ export function describeSettings(settings: Settings): Record<SettingName, string
   const described = {} as Record<SettingName, string | number>;
   for (const name of settingNames) {
     const value = settings[name];
-    described[name] = settingsTable[name].secret ? (String(value) === '' ? '(not set)' : '***') : value;
+    if (settingsTable[name].secret) described[name] = String(value) === '' ? '(not set)' : '***';
+    else described[name] = typeof value === 'object' ? JSON.stringify(value) : value;
   }
   return described;
 }

@@ -5,9 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from '../src/db/index.ts';
 import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
 import { defineModule, modules } from '../src/modules/index.ts';
-import { callOp, testFolder } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
+import { callOp, signIn, testFolder, type TestFolder } from './helpers.ts';
 
 const meta = (db: Db) => db.selectFrom('meta').selectAll().orderBy('key').execute();
+/** The settings of a test folder, for calls that bypass buildApp. */
+const settingsOf = (folder: TestFolder) => loadSettings({ env: { SETTINGS_FILE: join(folder.dir, 'settings.json') } });
 const appliedMigrations = async (db: Db) =>
   (await sql<{ name: string }>`select name from kysely_migration order by name`.execute(db)).rows.map((row) => row.name);
 
@@ -39,21 +42,27 @@ describe('the database', () => {
 
   it('runs every module migration at start, named by module, and records its creation', async () => {
     const { app } = await testFolder().start();
-    expect(await appliedMigrations(app.db)).toEqual(['core/0001_meta', 'history/0001_learning_history']);
+    expect(await appliedMigrations(app.db)).toEqual([
+      'accounts/0001_users_sessions',
+      'core/0001_meta',
+      'feedback/0001_complaints',
+      'history/0001_learning_history',
+    ]);
     expect((await meta(app.db)).map((row) => row.key)).toContain('created_at');
   });
 
   it('keeps data on a second start and neither migrates nor seeds again', async () => {
     const folder = testFolder();
     const first = await folder.start();
-    expect((await callOp(first.app, '4022', { InsertType: 'Poem', UserOID: '9', PoemOID: '1' })).body.Data).toBe(true);
+    const { user, headers } = await signIn(first.app);
+    expect((await callOp(first.app, '4022', { InsertType: 'Poem', UserOID: user.UserOID, PoemOID: '1' }, { headers })).body.Data).toBe(true);
     const metaBefore = await meta(first.app.db);
     expect(first.logs.join('')).toContain('migration history/0001_learning_history applied');
     await first.app.close();
 
     const second = await folder.start();
     expect(await second.app.db.selectFrom('learning_history').select(['user_id', 'insert_type']).execute()).toEqual([
-      { user_id: '9', insert_type: 'Poem' },
+      { user_id: user.UserOID, insert_type: 'Poem' },
     ]);
     expect(await meta(second.app.db)).toEqual(metaBefore);
     expect(second.logs.join('')).not.toContain('applied');
@@ -90,7 +99,7 @@ describe('migrations and seeds', () => {
 
     for (let start = 0; start < 2; start++) {
       const db = openDatabase(join(folder.dir, 'data'));
-      await prepareDatabase(db, list);
+      await prepareDatabase(db, list, settingsOf(folder));
       expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([
         { name: 'first' },
       ]);
@@ -109,12 +118,12 @@ describe('migrations and seeds', () => {
     const list = [...modules, sampleModule(seed)];
 
     const db = openDatabase(join(folder.dir, 'data'));
-    await expect(prepareDatabase(db, list)).rejects.toThrow('seed broke');
+    await expect(prepareDatabase(db, list, settingsOf(folder))).rejects.toThrow('seed broke');
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([]);
     expect((await meta(db)).map((row) => row.key)).not.toContain('seeded:sample');
 
     fail = false;
-    await prepareDatabase(db, list);
+    await prepareDatabase(db, list, settingsOf(folder));
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([{ name: 'half' }]);
     expect((await meta(db)).map((row) => row.key)).toContain('seeded:sample');
     expect(seed).toHaveBeenCalledTimes(2);
@@ -128,9 +137,9 @@ describe('migrations and seeds', () => {
       await insertSample(db, 'late');
     });
     const withoutSeed = { ...sampleModule(seed), seed: undefined };
-    await prepareDatabase(db, [...modules, withoutSeed]);
-    await prepareDatabase(db, [...modules, sampleModule(seed)]);
-    await prepareDatabase(db, [...modules, sampleModule(seed)]);
+    await prepareDatabase(db, [...modules, withoutSeed], settingsOf(folder));
+    await prepareDatabase(db, [...modules, sampleModule(seed)], settingsOf(folder));
+    await prepareDatabase(db, [...modules, sampleModule(seed)], settingsOf(folder));
     expect(seed).toHaveBeenCalledTimes(1);
     await db.destroy();
   });
@@ -139,7 +148,7 @@ describe('migrations and seeds', () => {
     const folder = testFolder();
     const dataDir = join(folder.dir, 'data');
     const db = openDatabase(dataDir);
-    await prepareDatabase(db, modules);
+    await prepareDatabase(db, modules, settingsOf(folder));
     const core = modules[0]!;
     const grown = {
       ...core,
@@ -149,7 +158,13 @@ describe('migrations and seeds', () => {
       },
     };
     await migrateToLatest(db, [grown, ...modules.slice(1)]);
-    expect(await appliedMigrations(db)).toEqual(['core/0001_meta', 'core/0002_extra', 'history/0001_learning_history']);
+    expect(await appliedMigrations(db)).toEqual([
+      'accounts/0001_users_sessions',
+      'core/0001_meta',
+      'core/0002_extra',
+      'feedback/0001_complaints',
+      'history/0001_learning_history',
+    ]);
     await db.destroy();
   });
 });

@@ -3,13 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { sessionHeader, sessionScheme, type SignedInUser } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
 
 export interface StartOptions {
   settings?: BuildAppOptions['settings'];
   operations?: BuildAppOptions['operations'];
+  clock?: BuildAppOptions['clock'];
 }
 
 export interface TestApp {
@@ -44,7 +46,7 @@ export function testFolder(): TestFolder {
   return {
     dir,
     write,
-    async start({ settings, operations } = {}) {
+    async start({ settings, operations, clock } = {}) {
       const logs: string[] = [];
       const app = await buildApp({
         // Neither the developer's environment nor settings.local.json reaches the tests.
@@ -58,6 +60,7 @@ export function testFolder(): TestFolder {
         },
         logger: { stream: { write: (line: string) => void logs.push(line) } },
         operations,
+        clock,
       });
       apps.push(app);
       return { app, logs };
@@ -76,15 +79,41 @@ export async function callOp(
   app: FastifyInstance,
   code: string,
   body: unknown,
-  { raw = false, contentType = 'application/json', headers = {} as Record<string, string> } = {},
+  { raw = false, contentType = 'application/json', headers = {} as Record<string, string>, remoteAddress = '127.0.0.1' } = {},
 ): Promise<OpReply> {
   const response = await app.inject({
     method: 'POST',
     url: `/api/op/${code}`,
+    remoteAddress,
     headers: contentType ? { 'content-type': contentType, ...headers } : headers,
     payload: raw ? (body as string) : JSON.stringify(body),
   });
   return { status: response.statusCode, body: response.json(), contentType: response.headers['content-type'] as string | undefined };
+}
+
+/** The demo accounts of a new database (the default DEMO_ACCOUNTS and DEMO_PASSWORD). */
+export const demo = { phone: '13800138000', phoneWithoutNickname: '13800138001', password: 'yanxi2026' } as const;
+
+/** The parameters of a phone sign-in ("2002", `RegisteType` "0"), as the app sends them. */
+export const phoneSignIn = (Phone: string, Password: string) => ({
+  RegisteType: '0',
+  NickName: '',
+  Phone,
+  Password,
+  Sex: '',
+  Birthday: '',
+  VerifyCode: '',
+  Picture: '',
+  ThirdLoginID: '',
+  ThirdLoginType: '3',
+});
+
+/** Signs in by phone and answers the user and the header that carries the session. */
+export async function signIn(app: FastifyInstance, phone: string = demo.phone, password: string = demo.password) {
+  const reply = await callOp(app, '2002', phoneSignIn(phone, password));
+  expect(reply.body.Error, 'sign-in').toBeNull();
+  const user = reply.body.Data as SignedInUser;
+  return { user, headers: { [sessionHeader]: `${sessionScheme} ${user.SessionToken}` } };
 }
 
 /**

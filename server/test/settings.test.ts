@@ -22,8 +22,27 @@ describe('settings', () => {
       CONTENT_DIR: resolve(repoRoot, 'server/content'),
       APP_DIST_DIR: resolve(repoRoot, 'app/dist'),
       AR_WEB_TOKEN: '',
+      DEMO_ACCOUNTS: [
+        { phone: '13800138000', nickname: '小砚同学' },
+        { phone: '13800138001', nickname: '' },
+      ],
+      DEMO_PASSWORD: 'yanxi2026',
+      SESSION_DAYS: 180,
+      WECHAT_API_HOST: '',
+      WECHAT_APP_ID: 'wxlocaldemo',
+      WECHAT_APP_SECRET: 'local-demo-secret',
+      PROFILE_VERIFY_CODE: '123456',
       LOG_LEVEL: 'info',
     });
+  });
+
+  it('read demo accounts and a WeChat host', () => {
+    const settings = load({ DEMO_ACCOUNTS: ' 13900000001:墨墨 ,13900000002:', WECHAT_API_HOST: 'https://api.weixin.qq.com/' });
+    expect(settings.DEMO_ACCOUNTS).toEqual([
+      { phone: '13900000001', nickname: '墨墨' },
+      { phone: '13900000002', nickname: '' },
+    ]);
+    expect(settings.WECHAT_API_HOST).toBe('https://api.weixin.qq.com');
   });
 
   it('take the file, then the environment, then the overrides', () => {
@@ -49,6 +68,16 @@ describe('settings', () => {
     [{ PORT: '70000' }, '{}', /PORT: must be a port number/],
     [{ PUBLIC_URL: 'localhost:8080' }, '{}', /PUBLIC_URL: must be a complete http\(s\) address/],
     [{ LOG_LEVEL: 'loud' }, '{}', /LOG_LEVEL: must be one of/],
+    [{ DEMO_ACCOUNTS: '1380013800:短号' }, '{}', /DEMO_ACCOUNTS: entry 1 must be "phone:nickname" with an 11-digit phone/],
+    [{ DEMO_ACCOUNTS: '13800138000:甲,138001380011:乙' }, '{}', /DEMO_ACCOUNTS: entry 2 must be "phone:nickname"/],
+    [{ DEMO_ACCOUNTS: '13800138000' }, '{}', /DEMO_ACCOUNTS: entry 1 must be/],
+    [{ DEMO_ACCOUNTS: '13800138000:甲,' }, '{}', /DEMO_ACCOUNTS: entry 2 must be/],
+    [{ DEMO_ACCOUNTS: '13800138000:甲,13800138000:乙' }, '{}', /DEMO_ACCOUNTS: the phone of entry 2 is listed twice/],
+    [{ SESSION_DAYS: '0' }, '{}', /SESSION_DAYS: must be a whole number of at least 1/],
+    [{ SESSION_DAYS: '1.5' }, '{}', /SESSION_DAYS: must be a whole number/],
+    [{ WECHAT_API_HOST: 'api.weixin.qq.com' }, '{}', /WECHAT_API_HOST: must be a complete http\(s\) address/],
+    [{ PROFILE_VERIFY_CODE: '12345' }, '{}', /PROFILE_VERIFY_CODE: must be six digits/],
+    [{ WECHAT_APP_ID: ' ' }, '{}', /WECHAT_APP_ID: must not be empty/],
     [{}, '{"PORTT": 1}', /unknown setting "PORTT"/],
     [{}, '{"toString": 1}', /unknown setting "toString"/],
     [{}, '{"SETTINGS_FILE": "x"}', /can only be set in the environment/],
@@ -64,15 +93,41 @@ describe('settings', () => {
   });
 
   it('show secrets masked', () => {
-    expect(describeSettings(load({ AR_WEB_TOKEN: 'abc' }))).toMatchObject({ AR_WEB_TOKEN: '***', PORT: 8080 });
+    expect(describeSettings(load({ AR_WEB_TOKEN: 'abc' }))).toMatchObject({
+      AR_WEB_TOKEN: '***',
+      DEMO_PASSWORD: '***',
+      WECHAT_APP_SECRET: '***',
+      PORT: 8080,
+      DEMO_ACCOUNTS: JSON.stringify([
+        { phone: '13800138000', nickname: '小砚同学' },
+        { phone: '13800138001', nickname: '' },
+      ]),
+    });
     expect(describeSettings(load())).toMatchObject({ AR_WEB_TOKEN: '(not set)' });
   });
 
   it('are documented from the one table', () => {
     const names = settingsRows().map((row) => row.name);
     expect(names).toEqual(Object.keys(settingsTable));
-    expect(names).toEqual(['SETTINGS_FILE', 'PORT', 'HOST', 'PUBLIC_URL', 'DATA_DIR', 'CONTENT_DIR', 'APP_DIST_DIR', 'AR_WEB_TOKEN', 'LOG_LEVEL']);
-    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['AR_WEB_TOKEN']);
+    expect(names).toEqual([
+      'SETTINGS_FILE',
+      'PORT',
+      'HOST',
+      'PUBLIC_URL',
+      'DATA_DIR',
+      'CONTENT_DIR',
+      'APP_DIST_DIR',
+      'AR_WEB_TOKEN',
+      'DEMO_ACCOUNTS',
+      'DEMO_PASSWORD',
+      'SESSION_DAYS',
+      'WECHAT_API_HOST',
+      'WECHAT_APP_ID',
+      'WECHAT_APP_SECRET',
+      'PROFILE_VERIFY_CODE',
+      'LOG_LEVEL',
+    ]);
+    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);
     for (const name of names) expect(settingsMarkdown()).toContain(`| \`${name}\` |`);
   });
 });

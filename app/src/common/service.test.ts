@@ -8,6 +8,30 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../../server/src/app.ts';
 import { HttpFailure, request } from '../kit/http.ts';
 
+/** The device storage where the client finds the session; node has none of its own. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+}
+vi.stubGlobal('localStorage', new MemoryStorage());
+
 // The client runs against the real content service on a free port.
 let service: FastifyInstance;
 let dataDir: string;
@@ -15,7 +39,10 @@ let client: typeof import('./service.ts');
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'yanxi-client-'));
-  service = await buildApp({ settings: { DATA_DIR: dataDir, AR_WEB_TOKEN: 'token-for-tests' }, logger: false });
+  service = await buildApp({
+    settings: { DATA_DIR: dataDir, AR_WEB_TOKEN: 'token-for-tests', DEMO_ACCOUNTS: '13700000001:小测', DEMO_PASSWORD: 'pw-for-tests' },
+    logger: false,
+  });
   const address = await service.listen({ host: '127.0.0.1', port: 0 });
   vi.stubEnv('VITE_SERVICE_ROOT', address);
   client = await import('./service.ts');
@@ -27,7 +54,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-const call = <C extends '2114' | '4022'>(url: C, params: Parameters<typeof client.$getData<C>>[1]) =>
+const call = <C extends '2114' | '4022' | '2002'>(url: C, params: Parameters<typeof client.$getData<C>>[1]) =>
   new Promise<string>((resolve, reject) => client.getData({ url, params, success: resolve, fail: reject }));
 
 describe('service client', () => {
@@ -35,8 +62,31 @@ describe('service client', () => {
     const text = await call('2114', { ConfigName: 'ARWEBToken' });
     expect(JSON.parse(text)).toEqual({ Data: 'token-for-tests', Error: null });
     expect(client.parseReply<'2114'>(text).Data).toBe('token-for-tests');
-    const stored = client.parseReply<'4022'>(await client.$getData('4022', { InsertType: 'Charactor', UserOID: 7, CharactorName: '竹' }));
-    expect(stored).toEqual({ Data: true, Error: null });
+  });
+
+  it('sends the stored session, so the service knows whose record it is', async () => {
+    const signIn = client.parseReply<'2002'>(
+      await call('2002', {
+        RegisteType: '0',
+        NickName: '',
+        Phone: '13700000001',
+        Password: 'pw-for-tests',
+        Sex: '',
+        Birthday: '',
+        VerifyCode: '',
+        Picture: '',
+        ThirdLoginID: '',
+        ThirdLoginType: '3',
+      }),
+    );
+    const user = signIn.Data;
+    expect(user).toMatchObject({ NickName: '小测', SessionToken: expect.any(String) });
+    const record = { InsertType: 'Charactor', UserOID: user!.UserOID, CharactorName: '竹' } as const;
+
+    expect(client.parseReply<'4022'>(await client.$getData('4022', record)).Data).toBeNull();
+    localStorage.setItem('sessionToken', JSON.stringify(user!.SessionToken));
+    expect(client.parseReply<'4022'>(await client.$getData('4022', record))).toEqual({ Data: true, Error: null });
+    localStorage.clear();
   });
 
   it('passes refusals of the service to success as replies, not to fail', async () => {

@@ -1,5 +1,5 @@
 /** WeChat sign-in for the app: the kit's provider wired to our exchange, and the user-information request. */
-import { isWeChatError, wechatPaths, type WeChatUserInfo } from '@yanxi/contract';
+import { isWeChatError, wechatPaths, type WeChatError, type WeChatUserInfo } from '@yanxi/contract';
 import type { SignInResult } from '../kit/bridges/index.ts';
 import { request } from '../kit/http.ts';
 import { configureSignIn } from '../kit/signIn.ts';
@@ -38,8 +38,8 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 const sexFromWeChat = (sex: unknown) => (sex === 1 ? '0' : sex === 2 ? '1' : '');
 
-export function readWeChatUser(reply: UserInfoReply): WeChatUser | null {
-  if (isWeChatError(reply) || !text(reply.openid)) return null;
+export function readWeChatUser(reply: UserInfoReply | WeChatError | null): WeChatUser | null {
+  if (!reply || isWeChatError(reply) || !('openid' in reply) || !text(reply.openid)) return null;
   return {
     openid: text(reply.openid),
     nickName: text(reply.nickName ?? reply.nickname),

@@ -1,5 +1,6 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { ServerModule } from '../modules/module.ts';
+import type { Settings } from '../settings.ts';
 import type { Db } from './index.ts';
 
 const moduleNamePattern = /^[a-z][a-z0-9_-]*$/;
@@ -65,7 +66,7 @@ export async function migrateToLatest(db: Db, modules: readonly ServerModule[], 
  * nothing and runs again at the next start, and a module that gains a seed
  * later still fills a database made before. Returns the modules it seeded.
  */
-export async function seedModules(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<string[]> {
+export async function seedModules(db: Db, modules: readonly ServerModule[], settings: Settings, log?: MigrationLog): Promise<string[]> {
   const seeded: string[] = [];
   for (const module of modules) {
     if (!module.seed) continue;
@@ -73,7 +74,7 @@ export async function seedModules(db: Db, modules: readonly ServerModule[], log?
     const done = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
     if (done) continue;
     await db.transaction().execute(async (trx) => {
-      await module.seed?.(trx);
+      await module.seed?.(trx, settings);
       await trx.insertInto('meta').values({ key, value: new Date().toISOString() }).execute();
     });
     log?.info(`module ${module.name} seeded`);
@@ -82,8 +83,8 @@ export async function seedModules(db: Db, modules: readonly ServerModule[], log?
   return seeded;
 }
 
-/** Brings an opened database up to date: migrations, then the seeds not yet run. */
-export async function prepareDatabase(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<void> {
+/** Brings an opened database up to date: migrations, then the seeds not yet run (they read the settings). */
+export async function prepareDatabase(db: Db, modules: readonly ServerModule[], settings: Settings, log?: MigrationLog): Promise<void> {
   await migrateToLatest(db, modules, log);
-  await seedModules(db, modules, log);
+  await seedModules(db, modules, settings, log);
 }

@@ -4,14 +4,17 @@
  */
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/index.ts';
-import { dispatch, type Registry } from '../registry/index.ts';
+import { dispatch, type Clock, type Registry } from '../registry/index.ts';
 import { isRecord } from '../registry/validate.ts';
 import type { Settings } from '../settings.ts';
+import type { WeChatClient } from '../wechat/client.ts';
 
 export interface ApiOptions {
   registry: Registry;
   db: Db;
   settings: Settings;
+  now: Clock;
+  wechat: WeChatClient;
 }
 
 const failure = (error: string) => ({ Data: null, Error: error });
@@ -34,7 +37,7 @@ export const errorSummary = (error: unknown) =>
 const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
 
 /** Registered with prefix /api; its not-found and error handlers cover every /api address. */
-export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { registry, db, settings }) => {
+export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { registry, db, settings, now, wechat }) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
@@ -70,7 +73,15 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { registry,
         return reply.code(400).send(failure('the body must be a JSON object holding the parameters'));
       }
       try {
-        const outcome = await dispatch(op, request.body, { db, settings, request, log: request.log });
+        const outcome = await dispatch(op, request.body, {
+          db,
+          settings,
+          request,
+          log: request.log,
+          now,
+          wechat,
+          userDataTables: registry.userDataTables,
+        });
         if (!outcome.ok) return reply.code(outcome.status).send(failure(outcome.error));
         return { Data: outcome.data, Error: null };
       } catch (error) {

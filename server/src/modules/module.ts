@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { ContractOperation } from '../registry/types.ts';
+import type { ContractOperation, UserDataTable } from '../registry/types.ts';
+import type { Settings } from '../settings.ts';
 
 /**
  * One subsystem of the service: its tables (migrations), the operations that
@@ -17,7 +18,9 @@ export interface ServerModule {
   /** The contract operations this module answers. */
   readonly operations?: readonly ContractOperation[];
   /** Sample content: runs once per database, after the migrations, in one transaction. */
-  readonly seed?: (db: Kysely<Database>) => Promise<void>;
+  readonly seed?: (db: Kysely<Database>, settings: Settings) => Promise<void>;
+  /** The tables where the module keeps rows of a user: account removal deletes them. */
+  readonly userData?: readonly UserDataTable[];
 }
 
 export const defineModule = (module: ServerModule): ServerModule => module;

@@ -1,35 +1,33 @@
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
-import type { Settings } from '../settings.ts';
+import { requestUser } from './access.ts';
 import type { RegisteredOperation } from './index.ts';
+import { Refusal, type OpContext } from './types.ts';
 
-export interface DispatchContext {
-  db: Db;
-  settings: Settings;
-  request: FastifyRequest;
-  log: FastifyBaseLogger;
-}
+/** Everything of a handler's context but the user, whom dispatch finds from the session. */
+export type DispatchContext = Omit<OpContext, 'user'>;
 
 export type DispatchOutcome =
   | { ok: true; data: unknown }
-  | { ok: false; status: 400 | 403; error: string };
+  /** 200: the handler refused; 400: the parameters are wrong; 403: the access check refused. */
+  | { ok: false; status: 200 | 400 | 403; error: string };
 
 /**
- * Runs one operation on a parameter record: validate, (later) check access,
- * run the handler; a write runs in one transaction, so a failure writes
- * nothing. A handler that throws rejects (the transport answers 500).
+ * Runs one operation on a parameter record: validate, check access (the
+ * only place it is checked), run the handler; a write runs in one
+ * transaction, so a failure writes nothing. A handler that throws rejects
+ * (the transport answers 500).
  */
 export async function dispatch(op: RegisteredOperation, params: unknown, ctx: DispatchContext): Promise<DispatchOutcome> {
   const problem = op.validate(params);
   if (problem !== null) return { ok: false, status: 400, error: problem };
 
-  // Access check goes here, and only here: an operation will declare which
-  // parameter names its user (e.g. `user: 'UserOID'`); when the session user
-  // read from ctx.request's headers differs, answer
-  // { ok: false, status: 403, error: 'not allowed' } before the handler runs.
+  // The session is looked up once per request, and only when a token came.
+  const sessionUser = await requestUser(ctx.db, ctx.request, ctx.now());
+  const decision = await op.checkAccess(params, sessionUser, ctx);
+  if (!decision.allowed) return { ok: false, status: 403, error: decision.error };
 
-  const data = op.writes
-    ? await ctx.db.transaction().execute((trx) => Promise.resolve(op.handler(params, { ...ctx, db: trx })))
-    : await op.handler(params, ctx);
-  return { ok: true, data: data ?? null };
+  const run = (db: Db) => Promise.resolve(op.handler(params, { ...ctx, db, user: decision.user }));
+  const result = op.writes ? await ctx.db.transaction().execute(run) : await run(ctx.db);
+  if (result instanceof Refusal) return { ok: false, status: 200, error: result.error };
+  return { ok: true, data: result ?? null };
 }

@@ -5,10 +5,12 @@
  */
 import { isOpCode, operations as contract, type OpCode } from '@yanxi/contract';
 import type { ServerModule } from '../modules/module.ts';
-import type { ExtraOperationDefinition, OpContext } from './types.ts';
+import { compileAccess, type AccessCheck } from './access.ts';
+import type { ExtraOperationDefinition, OpContext, OperationAccess, UserDataTable } from './types.ts';
 import { compileValidator, type Validator } from './validate.ts';
 
 export * from './types.ts';
+export { accessRefusals } from './access.ts';
 export { dispatch, type DispatchContext } from './dispatch.ts';
 
 export interface RegisteredOperation {
@@ -17,12 +19,15 @@ export interface RegisteredOperation {
   /** Which module declared it ("extra" for operations given at start). */
   readonly module: string;
   readonly validate: Validator;
+  readonly checkAccess: AccessCheck;
   readonly handler: (params: unknown, ctx: OpContext) => unknown;
 }
 
 export interface Registry {
   get(code: string): RegisteredOperation | undefined;
   readonly codes: readonly string[];
+  /** Every module's user-data tables, in module order (what account removal deletes). */
+  readonly userDataTables: readonly UserDataTable[];
 }
 
 /** Builds the registry; throws when a contract operation has no handler or two, or an extra one takes a contract code. */
@@ -47,6 +52,7 @@ export function buildRegistry(modules: readonly ServerModule[], extras: readonly
         writes: op.writes,
         module: module.name,
         validate: compileValidator(contract[op.code].params),
+        checkAccess: compileAccess(op.access as OperationAccess<unknown> | undefined),
         handler: op.handler as RegisteredOperation['handler'],
       });
     }
@@ -64,11 +70,13 @@ export function buildRegistry(modules: readonly ServerModule[], extras: readonly
       writes: op.writes,
       module: 'extra',
       validate: compileValidator(op.params),
+      checkAccess: compileAccess(op.access as OperationAccess<unknown> | undefined),
       handler: op.handler as RegisteredOperation['handler'],
     });
   }
   if (problems.length > 0) throw new Error(`operation registry: ${problems.join('; ')}`);
 
   const codes = Object.freeze([...entries.keys()].sort());
-  return { get: (code) => entries.get(code), codes };
+  const userDataTables = Object.freeze(modules.flatMap((module) => module.userData ?? []));
+  return { get: (code) => entries.get(code), codes, userDataTables };
 }

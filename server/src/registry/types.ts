@@ -1,21 +1,70 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { OpCode, OpData, OpParams } from '@yanxi/contract';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Database, Db } from '../db/index.ts';
 import type { Settings } from '../settings.ts';
+import type { WeChatClient } from '../wechat/client.ts';
+
+/** The service's clock; tests pass their own so that windows and expiries need no waiting. */
+export type Clock = () => Date;
+
+/** A user row, as a user-data declaration reads it to find that user's rows. */
+export type UserRow = Selectable<Database['users']>;
+
+/**
+ * A table in which a module keeps rows of a user: account removal ("2115")
+ * deletes from every declared table the rows whose `userColumn` holds the
+ * user's id, or what `keyOf` answers for the user (null: nothing there).
+ */
+export type UserDataTable = {
+  [T in keyof Database & string]: {
+    readonly table: T;
+    readonly userColumn: keyof Database[T] & string;
+    readonly keyOf?: (user: UserRow) => string | null;
+  };
+}[keyof Database & string];
 
 /** What a handler gets besides its parameters. */
 export interface OpContext {
   /** The database; for a write operation, the transaction it runs in. */
   readonly db: Db;
   readonly settings: Settings;
-  /** The HTTP request (its headers will carry the session credential). */
+  /** The HTTP request. */
   readonly request: FastifyRequest;
   /** The request's logger. Never log parameter values: they may hold passwords. */
   readonly log: FastifyBaseLogger;
+  /** The signed-in user of this request (the id of its session's user), or null. */
+  readonly user: string | null;
+  readonly now: Clock;
+  /** WeChat's API, or the local stand-in when no host is set. */
+  readonly wechat: WeChatClient;
+  /** Every module's user-data tables. */
+  readonly userDataTables: readonly UserDataTable[];
 }
 
-export type HandlerResult<D> = D | null | Promise<D | null>;
+/** A handler's refusal: the reply is `Data` null with this `Error` text (HTTP 200: the call itself was sound). */
+export class Refusal {
+  constructor(readonly error: string) {}
+}
+
+export const refuse = (error: string) => new Refusal(error);
+
+export type HandlerResult<D> = D | null | Refusal | Promise<D | null | Refusal>;
+
+/**
+ * Who may call an operation; checked before the handler runs (HTTP 403 when refused).
+ * - `user`: the parameter naming the user; it must equal the session user (as text).
+ *   With `anonymous`, an empty parameter runs the handler with no user.
+ * - `owner`: the owner of the record the parameters name (null when none); it must be the session user.
+ * No `access`: public; the handler may still read `ctx.user`.
+ */
+export type OperationAccess<P> =
+  | { readonly user: ParamName<P>; readonly anonymous?: boolean }
+  | { owner(params: P, ctx: Omit<OpContext, 'user'>): Promise<string | null> | string | null };
+
+/** A parameter of every variant of P; any name where the parameters are not known. */
+type ParamName<P> = [P] extends [object] ? keyof P & string : string;
 
 /**
  * One operation of the contract, as a module implements it. The parameter
@@ -23,8 +72,13 @@ export type HandlerResult<D> = D | null | Promise<D | null>;
  */
 export interface OperationDefinition<C extends OpCode = OpCode> {
   readonly code: C;
-  /** Writes run in one transaction: a failure writes nothing. */
+  /**
+   * Writes run in one transaction: a failure writes nothing. An operation
+   * that must wait on something slow (a peer, password hashing) says false
+   * and opens its own short transactions, so it never holds the database.
+   */
   readonly writes: boolean;
+  readonly access?: OperationAccess<OpParams<C>>;
   handler(params: OpParams<C>, ctx: OpContext): HandlerResult<OpData<C>>;
 }
 
@@ -42,6 +96,8 @@ export interface ExtraOperationDefinition<P extends TSchema = TSchema> {
   readonly code: string;
   readonly writes: boolean;
   readonly params: P;
+  /** Typed loosely: extras are for tests and benchmarks, and a list of them holds many schemas. */
+  readonly access?: OperationAccess<Record<string, unknown>>;
   handler(params: Static<P>, ctx: OpContext): unknown;
 }
 

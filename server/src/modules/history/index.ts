@@ -14,21 +14,20 @@ export const itemFields: ReadonlyMap<HistoryInsertType, readonly string[]> = new
 /**
  * "4022": stores a learning-history record; `Data` true once stored. With an
  * empty `UserOID` (nobody signed in) nothing is stored and `Data` is false.
- * User-scoped: the later access check must compare `UserOID` with the session user.
  */
 export const addHistoryRecord = defineOperation({
   code: '4022',
   writes: true,
-  async handler(params, { db }) {
-    const userId = String(params.UserOID).trim();
-    if (userId === '') return false;
+  access: { user: 'UserOID', anonymous: true },
+  async handler(params, { db, user, now }) {
+    if (user === null) return false;
     const fields = itemFields.get(params.InsertType) ?? [];
     const values = params as unknown as Record<string, string | number>;
     // Ids arrive as texts or numbers; they are kept as texts.
     const item = Object.fromEntries(fields.map((name) => [name, String(values[name])]));
     await db
       .insertInto('learning_history')
-      .values({ user_id: userId, insert_type: params.InsertType, item: JSON.stringify(item), created_at: new Date().toISOString() })
+      .values({ user_id: user, insert_type: params.InsertType, item: JSON.stringify(item), created_at: now().toISOString() })
       .execute();
     return true;
   },
@@ -39,4 +38,5 @@ export const historyModule = defineModule({
   name: 'history',
   migrations: historyMigrations,
   operations: [addHistoryRecord],
+  userData: [{ table: 'learning_history', userColumn: 'user_id' }],
 });

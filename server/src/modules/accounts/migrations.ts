@@ -1,0 +1,51 @@
+import { profileFields } from '@yanxi/contract';
+import { sql, type Kysely, type Migration } from 'kysely';
+
+export const accountsMigrations: Record<string, Migration> = {
+  '0001_users_sessions': {
+    async up(db: Kysely<unknown>) {
+      let users = db.schema
+        .createTable('users')
+        .addColumn('id', 'varchar(15)', (col) => col.primaryKey());
+      for (const field of profileFields) users = users.addColumn(field, 'text', (col) => col.notNull().defaultTo(''));
+      await users
+        .addColumn('password_hash', 'text')
+        .addColumn('wechat_openid', 'varchar(128)', (col) => col.unique())
+        .addColumn('province', 'text', (col) => col.notNull().defaultTo(''))
+        .addColumn('city', 'text', (col) => col.notNull().defaultTo(''))
+        .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+        .execute();
+      // A phone signs in one account; WeChat users may carry any phone in their profile.
+      await db.schema
+        .createIndex('users_login_phone')
+        .on('users')
+        .column('Phone')
+        .unique()
+        .where(sql.ref('password_hash'), 'is not', null)
+        .execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'char(64)', (col) => col.primaryKey())
+        .addColumn('user_id', 'varchar(15)', (col) => col.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'varchar(32)', (col) => col.notNull())
+        .addColumn('expires_at', 'varchar(32)', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+      await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+
+      await db.schema
+        .createTable('sign_in_failures')
+        .addColumn('key', 'varchar(80)', (col) => col.primaryKey())
+        .addColumn('count', 'integer', (col) => col.notNull())
+        .addColumn('window_start', 'varchar(32)', (col) => col.notNull())
+        .addColumn('blocked_until', 'varchar(32)')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('sign_in_failures').execute();
+      await db.schema.dropTable('sessions').execute();
+      await db.schema.dropTable('users').execute();
+    },
+  },
+};

@@ -1,0 +1,55 @@
+/**
+ * Sign-in sessions: a random token that the app sends as
+ * `Authorization: Bearer <token>`. Only its SHA-256 is stored, so a copy of
+ * the database signs nobody in.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { sessionScheme } from '@yanxi/contract';
+import type { Db } from '../../db/index.ts';
+
+const dayMs = 86_400_000;
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export interface NewSession {
+  token: string;
+  expires: Date;
+}
+
+/** Starts a session for a user; the token is answered once and never kept. */
+export async function createSession(db: Db, userId: string, now: Date, days: number): Promise<NewSession> {
+  const token = randomBytes(32).toString('base64url');
+  const expires = new Date(now.getTime() + days * dayMs);
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .execute();
+  return { token, expires };
+}
+
+/** Drops every session that has run out (they count for nothing; this keeps the table small). */
+export async function deleteExpiredSessions(db: Db, now: Date): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+}
+
+/** 32 random bytes in base64url are 43 characters; anything else is no token of ours. */
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+/** The token of an `Authorization` header value, or null when it holds none. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const [scheme, token, ...rest] = header.trim().split(/\s+/);
+  if (rest.length > 0 || scheme?.toLowerCase() !== sessionScheme.toLowerCase() || !token || !tokenPattern.test(token)) return null;
+  return token;
+}
+
+/** The user of an unexpired session, or null. */
+export async function sessionUser(db: Db, token: string, now: Date): Promise<string | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}

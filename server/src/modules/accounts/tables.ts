@@ -1,0 +1,41 @@
+import type { ProfileField } from '@yanxi/contract';
+
+/**
+ * A user: the profile fields under the names the app uses, and how the user
+ * signs in (a password hash for phone users, an openid for WeChat users).
+ */
+export type UsersTable = Record<ProfileField, string> & {
+  /** Digits, up to 15; compared as text. */
+  id: string;
+  /** argon2id (PHC text); null for WeChat users, who have no password. */
+  password_hash: string | null;
+  wechat_openid: string | null;
+  province: string;
+  city: string;
+  /** ISO 8601 time, UTC. */
+  created_at: string;
+};
+
+/** A sign-in session; the token itself is never stored. */
+export interface SessionsTable {
+  /** SHA-256 of the token, hex. */
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Failed sign-ins of one phone ("phone:<phone>") or one client address ("client:<ip>"). */
+export interface SignInFailuresTable {
+  key: string;
+  count: number;
+  window_start: string;
+  /** Until when sign-ins of this key are refused; null when not blocked. */
+  blocked_until: string | null;
+}
+
+export interface AccountsTables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  sign_in_failures: SignInFailuresTable;
+}

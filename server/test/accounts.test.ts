@@ -1,0 +1,231 @@
+import { createHash } from 'node:crypto';
+import { accountRemovedText, profileFields, type SignedInUser } from '@yanxi/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { signInLimits } from '../src/modules/accounts/signInLimits.ts';
+import type { UserRow } from '../src/registry/index.ts';
+import { callOp, demo, phoneSignIn, signIn, testFolder } from './helpers.ts';
+
+const wrongAnswer = { Data: null, Error: '手机号或密码错误' };
+const blockedAnswer = { Data: null, Error: '尝试次数过多，请稍后再试' };
+const minute = 60_000;
+
+/** A clock the test moves by hand. */
+function manualClock(start = Date.parse('2026-03-02T08:00:00.000Z')) {
+  let now = start;
+  return { clock: () => new Date(now), advance: (ms: number) => void (now += ms) };
+}
+
+const attempt = (app: FastifyInstance, phone: string, password: string, remoteAddress = '10.0.0.1') =>
+  callOp(app, '2002', phoneSignIn(phone, password), { remoteAddress });
+
+describe('"2002" phone sign-in', () => {
+  it('signs in the demo accounts given as settings, keeping only argon2id hashes', async () => {
+    const password = 'zhu-lin-7-qi-xian';
+    const { app, logs } = await testFolder().start({
+      settings: { DEMO_ACCOUNTS: '13900000001:墨墨,13900000002:', DEMO_PASSWORD: password, SESSION_DAYS: 30 },
+    });
+    const users = await app.db.selectFrom('users').selectAll().orderBy('Phone').execute();
+    expect(users.map((user) => [user.Phone, user.NickName, user.School, user.Sex])).toEqual([
+      ['13900000001', '墨墨', '实验小学', '0'],
+      ['13900000002', '', '', ''],
+    ]);
+    for (const user of users) expect(user.password_hash).toMatch(/^\$argon2id\$/);
+    expect(JSON.stringify(users)).not.toContain(password);
+    // Two hashes of one password differ: each has its own salt.
+    expect(users[0]!.password_hash).not.toBe(users[1]!.password_hash);
+
+    const before = Date.now();
+    const full = await callOp(app, '2002', phoneSignIn('13900000001', password));
+    expect(full.status).toBe(200);
+    const user = full.body.Data as SignedInUser;
+    expect(user).toMatchObject({ UserOID: users[0]!.id, NickName: '墨墨', Name: '墨墨', Phone: '13900000001', School: '实验小学', Sex: '0', Picture: '' });
+    expect(user.UserOID).toMatch(/^\d{15}$/);
+    for (const field of profileFields) expect(typeof user[field], field).toBe('string');
+    const expires = Date.parse(user.SessionExpires) - before;
+    expect(expires).toBeGreaterThanOrEqual(30 * 86_400_000 - 1000);
+    expect(expires).toBeLessThanOrEqual(30 * 86_400_000 + 1000);
+
+    const withoutNickname = (await callOp(app, '2002', phoneSignIn('13900000002', password))).body.Data as SignedInUser;
+    expect(withoutNickname).toMatchObject({ Phone: '13900000002', NickName: '' });
+
+    // The session is kept as the token's hash only; neither the token nor the password is logged.
+    const sessions = await app.db.selectFrom('sessions').selectAll().execute();
+    expect(sessions.map((session) => session.token_hash)).toContain(createHash('sha256').update(user.SessionToken).digest('hex'));
+    expect(JSON.stringify(sessions)).not.toContain(user.SessionToken);
+    expect(logs.join('')).not.toContain(password);
+    expect(logs.join('')).not.toContain(user.SessionToken);
+  });
+
+  it('answers a wrong password and an unknown phone alike', async () => {
+    const { app } = await testFolder().start();
+    const wrongPassword = await callOp(app, '2002', phoneSignIn(demo.phone, 'yanxi2025'));
+    const unknownPhone = await callOp(app, '2002', phoneSignIn('13999999999', demo.password));
+    expect(wrongPassword).toEqual({ status: 200, body: wrongAnswer, contentType: 'application/json; charset=utf-8' });
+    expect(unknownPhone).toEqual(wrongPassword);
+  });
+
+  it('blocks a phone after too many failures, even for the right password, until the block ends', async () => {
+    const time = manualClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const { failures, blockMinutes } = signInLimits.phone;
+    for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
+    expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(blockedAnswer);
+    expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
+    // Another phone from the same client is not affected.
+    expect((await attempt(app, demo.phoneWithoutNickname, demo.password)).body.Error).toBeNull();
+
+    time.advance(blockMinutes * minute - 1000);
+    expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
+    time.advance(1000);
+    expect((await attempt(app, demo.phone, demo.password)).body.Error).toBeNull();
+  });
+
+  it('forgets the failures of a phone once it signs in, and those of a window that has passed', async () => {
+    const time = manualClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const { failures, windowMinutes } = signInLimits.phone;
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(wrongAnswer);
+      expect((await attempt(app, demo.phone, demo.password)).body.Error, `round ${round + 1}`).toBeNull();
+    }
+    for (let i = 0; i < failures; i++) await attempt(app, demo.phone, 'wrong');
+    time.advance(windowMinutes * minute);
+    expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(wrongAnswer);
+    expect((await attempt(app, demo.phone, demo.password)).body.Error).toBeNull();
+  });
+
+  it('counts attempts sent at once as well', async () => {
+    const { app } = await testFolder().start();
+    const { failures } = signInLimits.phone;
+    const replies = await Promise.all(Array.from({ length: 3 * failures }, () => attempt(app, demo.phone, 'wrong')));
+    expect(replies.filter((reply) => reply.body.Error === wrongAnswer.Error)).toHaveLength(failures);
+    expect(replies.filter((reply) => reply.body.Error === blockedAnswer.Error)).toHaveLength(2 * failures);
+    expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
+  });
+
+  it('blocks a client address after too many failures across phones', async () => {
+    const time = manualClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const { failures, blockMinutes } = signInLimits.client;
+    const phoneFor = (i: number) => `1370000${String(Math.floor(i / signInLimits.phone.failures)).padStart(4, '0')}`;
+    for (let i = 0; i < failures; i++) expect((await attempt(app, phoneFor(i), 'guess')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
+    expect((await attempt(app, phoneFor(failures), 'guess')).body).toEqual(blockedAnswer);
+    expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
+    expect((await attempt(app, demo.phone, demo.password, '10.0.0.2')).body.Error).toBeNull();
+    time.advance(blockMinutes * minute);
+    expect((await attempt(app, demo.phone, demo.password)).body.Error).toBeNull();
+  });
+
+  it('keeps the counters in the database, shared by every instance', async () => {
+    const folder = testFolder();
+    const first = await folder.start();
+    for (let i = 0; i <= signInLimits.phone.failures; i++) await attempt(first.app, demo.phone, 'wrong');
+    const second = await folder.start();
+    expect((await attempt(second.app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
+  });
+
+  it('has the limits of its table', () => {
+    expect(signInLimits).toEqual({
+      phone: { failures: 5, windowMinutes: 15, blockMinutes: 15 },
+      client: { failures: 30, windowMinutes: 15, blockMinutes: 15 },
+    });
+  });
+});
+
+describe('"2001" profile update', () => {
+  const form = (UserOID: string, changes: Record<string, unknown> = {}) => ({
+    UserOID,
+    Phone: '13800138009',
+    VerifyCode: '123456',
+    Name: '小竹',
+    NickName: '小竹',
+    Sex: 1,
+    School: '城南小学',
+    ...changes,
+  });
+
+  it('saves the fields of the session user, which the next sign-in answers', async () => {
+    const { app } = await testFolder().start();
+    const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
+    expect(await callOp(app, '2001', form(user.UserOID), { headers })).toMatchObject({ status: 200, body: { Data: true, Error: null } });
+    const again = (await callOp(app, '2002', phoneSignIn('13800138009', demo.password))).body.Data as SignedInUser;
+    expect(again).toMatchObject({ UserOID: user.UserOID, Name: '小竹', NickName: '小竹', Phone: '13800138009', Sex: '1', School: '城南小学' });
+  });
+
+  it.each([
+    [{ VerifyCode: '654321' }, '验证码错误'],
+    [{ Phone: demo.phone }, '该手机号已被其他账号使用'],
+  ])('refuses %j and changes nothing', async (changes, error) => {
+    const { app } = await testFolder().start();
+    const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
+    const before = await app.db.selectFrom('users').selectAll().orderBy('id').execute();
+    expect(await callOp(app, '2001', form(user.UserOID, changes), { headers })).toMatchObject({ status: 200, body: { Data: null, Error: error } });
+    expect(await app.db.selectFrom('users').selectAll().orderBy('id').execute()).toEqual(before);
+  });
+
+  it.each([
+    [0, '0'],
+    ['1', '1'],
+    ['', ''],
+    ['2', ''],
+  ])('keeps Sex %j as %j', async (sex, stored) => {
+    const { app } = await testFolder().start();
+    const { user, headers } = await signIn(app);
+    await callOp(app, '2001', form(user.UserOID, { Sex: sex }), { headers });
+    expect((await app.db.selectFrom('users').select('Sex').where('id', '=', user.UserOID).executeTakeFirstOrThrow()).Sex).toBe(stored);
+  });
+});
+
+describe('"2115" account removal', () => {
+  it('removes the user and every row any module keeps of the user, and nothing of others', async () => {
+    const { app } = await testFolder().start();
+    const other = await signIn(app, demo.phoneWithoutNickname);
+    const { user, headers } = await signIn(app);
+    for (const signedIn of [other, { user, headers }]) {
+      await callOp(app, '4022', { InsertType: 'Poem', UserOID: signedIn.user.UserOID, PoemOID: '1' }, { headers: signedIn.headers });
+      await callOp(app, '2116', { UserOID: signedIn.user.UserOID, Description: '字太小', Contact: '' }, { headers: signedIn.headers });
+    }
+    await callOp(app, '2002', phoneSignIn(demo.phone, 'wrong'));
+    await callOp(app, '2002', phoneSignIn(demo.phoneWithoutNickname, 'wrong'));
+
+    const row = await app.db.selectFrom('users').selectAll().where('id', '=', user.UserOID).executeTakeFirstOrThrow();
+    const otherRow = await app.db.selectFrom('users').selectAll().where('id', '=', other.user.UserOID).executeTakeFirstOrThrow();
+    // Declared tables by name: a loose view of the database for one loop.
+    const tables = app.db as unknown as Kysely<Record<string, Record<string, string | number | null>>>;
+    const count = async (of: UserRow) => {
+      const counts: Record<string, number> = {};
+      for (const { table, userColumn, keyOf } of app.registry.userDataTables) {
+        const key = keyOf ? keyOf(of) : of.id;
+        const rows = await tables
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where(userColumn, '=', key)
+          .executeTakeFirstOrThrow();
+        counts[table] = rows.n;
+      }
+      return counts;
+    };
+    const ofUser = () => count(row);
+    const ofOther = () => count(otherRow);
+    const declared = ['sessions', 'sign_in_failures', 'learning_history', 'complaints'];
+    expect(Object.keys(await ofUser()).sort()).toEqual([...declared].sort());
+    expect(Object.values(await ofUser()).every((n) => n >= 1)).toBe(true);
+    const otherBefore = await ofOther();
+
+    expect(await callOp(app, '2115', { OID: user.UserOID }, { headers })).toEqual({
+      status: 200,
+      body: { Data: accountRemovedText, Error: null },
+      contentType: 'application/json; charset=utf-8',
+    });
+    expect(accountRemovedText).toBe('注销成功');
+    expect(Object.values(await ofUser()).every((n) => n === 0)).toBe(true);
+    expect(await app.db.selectFrom('users').select('id').where('id', '=', user.UserOID).execute()).toEqual([]);
+    expect(await ofOther()).toEqual(otherBefore);
+
+    expect((await callOp(app, '2002', phoneSignIn(demo.phone, demo.password))).body).toEqual(wrongAnswer);
+    // Its session went with it.
+    expect((await callOp(app, '2115', { OID: user.UserOID }, { headers })).status).toBe(403);
+  });
+});

@@ -1,0 +1,223 @@
+import type { SignedInUser, WeChatUserInfo } from '@yanxi/contract';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { demoWeChatUsers } from '../src/wechat/demoUsers.ts';
+import { callOp, testFolder } from './helpers.ts';
+
+const host = 'yanxi.test';
+const callback = `http://${host}/static/oauth/callback.html`;
+
+const authorizeUrl = (query: Record<string, string>) =>
+  `/wechat/connect/oauth2/authorize?${new URLSearchParams({ appid: 'wxlocaldemo', redirect_uri: callback, response_type: 'code', scope: 'snsapi_userinfo', state: 's1', ...query }).toString()}`;
+
+const openPage = (app: FastifyInstance, query: Record<string, string> = {}) => app.inject({ url: authorizeUrl(query), headers: { host } });
+
+const decodeHtml = (text: string) =>
+  text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+/** The hidden fields of each confirm form on the page, as a browser would post them. */
+function confirmForms(page: string): Record<string, string>[] {
+  return [...page.matchAll(/<form method="post" action="confirm">([\s\S]*?)<\/form>/g)].map(([, form]) =>
+    Object.fromEntries([...form!.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map(([, name, value]) => [name!, decodeHtml(value!)])),
+  );
+}
+
+const confirm = (app: FastifyInstance, fields: Record<string, string>) =>
+  app.inject({
+    method: 'POST',
+    url: '/wechat/connect/oauth2/confirm',
+    headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+/** The WeChat parameters of "2002" as the app sends them after reading the user information. */
+const wechatSignIn = (user: Pick<WeChatUserInfo, 'openid' | 'nickname' | 'province' | 'city'>, accessToken: string) => ({
+  RegisteType: '1',
+  NickName: user.nickname,
+  Phone: '',
+  Password: '',
+  Birthday: '',
+  VerifyCode: '',
+  OwnerTeacher: '',
+  JPushID: '',
+  Sex: '0',
+  Picture: '',
+  ThirdLoginID: user.openid,
+  ThirdLoginType: '1',
+  UNID: user.openid,
+  Province: user.province,
+  City: user.city,
+  AccessToken: accessToken,
+});
+
+/** Page → confirm as the demo user at `index` → code → "2003": the token the app would hold. */
+async function authorise(app: FastifyInstance, index = 0) {
+  const page = await openPage(app);
+  const form = confirmForms(page.body)[index]!;
+  const redirected = await confirm(app, form);
+  expect(redirected.statusCode).toBe(302);
+  const location = new URL(String(redirected.headers.location));
+  const code = location.searchParams.get('code')!;
+  const exchanged = await callOp(app, '2003', { Code: code });
+  return { code, location, token: exchanged.body.Data as { access_token: string; openid: string } };
+}
+
+describe('the local WeChat stand-in', () => {
+  it('shows a page marked as a demonstration that names the app and offers the demo users', async () => {
+    const { app } = await testFolder().start();
+    const page = await openPage(app);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('本地演示 · 不是真正的微信授权');
+    expect(page.body).toContain('「砚溪教育」申请使用你的微信身份登录');
+    for (const user of demoWeChatUsers) expect(page.body).toContain(`以「${user.nickname}」确认登录`);
+    expect(confirmForms(page.body).map((form) => form.openid)).toEqual(demoWeChatUsers.map((user) => user.openid));
+    expect(page.body).not.toContain('<script');
+    // "取消" returns to the app with the state only.
+    const cancel = decodeHtml(/<a class="cancel" href="([^"]+)"/.exec(page.body)![1]!);
+    expect(cancel).toBe(`${callback}?state=s1`);
+  });
+
+  it('signs a user in end to end: confirm, code, token, user information, "2002" registers, the next sign-in finds the same user', async () => {
+    const { app, logs } = await testFolder().start();
+    const { code, location, token } = await authorise(app);
+    expect(`${location.origin}${location.pathname}`).toBe(callback);
+    expect(location.searchParams.get('state')).toBe('s1');
+    expect(token.openid).toBe(demoWeChatUsers[0]!.openid);
+
+    // The app reads the user information itself, from the browser.
+    const info = await app.inject({ url: `/wechat/sns/userinfo?${new URLSearchParams({ access_token: token.access_token, openid: token.openid }).toString()}` });
+    expect(info.headers['access-control-allow-origin']).toBe('*');
+    const user = info.json() as WeChatUserInfo;
+    expect(user).toEqual(demoWeChatUsers[0]);
+
+    const first = await callOp(app, '2002', wechatSignIn(user, token.access_token));
+    const signedIn = first.body.Data as SignedInUser;
+    expect(signedIn).toMatchObject({ NickName: user.nickname, Sex: '0', Phone: '', SessionToken: expect.any(String) });
+    expect(await app.db.selectFrom('users').select(['id', 'wechat_openid', 'password_hash', 'province', 'city']).where('wechat_openid', 'is not', null).execute()).toEqual([
+      { id: signedIn.UserOID, wechat_openid: user.openid, password_hash: null, province: user.province, city: user.city },
+    ]);
+
+    // A code counts once.
+    expect((await callOp(app, '2003', { Code: code })).body.Data).toBeNull();
+
+    const again = await authorise(app);
+    const second = (await callOp(app, '2002', wechatSignIn(user, again.token.access_token))).body.Data as SignedInUser;
+    expect(second.UserOID).toBe(signedIn.UserOID);
+    expect(second.SessionToken).not.toBe(signedIn.SessionToken);
+    expect(await app.db.selectFrom('users').select('id').where('wechat_openid', '=', user.openid).execute()).toHaveLength(1);
+
+    const text = logs.join('');
+    for (const secret of ['local-demo-secret', code, token.access_token, signedIn.SessionToken]) expect(text).not.toContain(secret);
+  });
+
+  it('refuses a sign-in whose token does not belong to the openid, or has no token', async () => {
+    const { app } = await testFolder().start();
+    const { token } = await authorise(app, 0);
+    const someoneElse = demoWeChatUsers[1]!;
+    for (const [user, accessToken] of [
+      [someoneElse, token.access_token],
+      [demoWeChatUsers[0]!, ''],
+      [demoWeChatUsers[0]!, 'forged-token'],
+      [{ ...demoWeChatUsers[0]!, openid: '' }, token.access_token],
+    ] as const) {
+      expect((await callOp(app, '2002', wechatSignIn(user, accessToken))).body).toMatchObject({ Data: null, Error: expect.any(String) });
+    }
+    expect(await app.db.selectFrom('users').select('id').where('wechat_openid', 'is not', null).execute()).toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'http://evil.example/static/oauth/callback.html'],
+    ['a host that only starts like ours', `http://${host}.evil.example/cb`],
+    ['another port', `http://${host}:8081/cb`],
+    ['a protocol-relative address', '//evil.example/cb'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('refuses to send the code to %s', async (_name, redirectUri) => {
+    const { app } = await testFolder().start();
+    const page = await openPage(app, { redirect_uri: redirectUri });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain('回调地址无效');
+    expect(page.body).not.toContain('确认登录');
+    const posted = await confirm(app, { appid: 'wxlocaldemo', redirect_uri: redirectUri, state: 's', openid: demoWeChatUsers[0]!.openid });
+    expect(posted.statusCode).toBe(400);
+    expect(posted.headers.location).toBeUndefined();
+  });
+
+  it('refuses an unknown app', async () => {
+    const { app } = await testFolder().start();
+    const page = await openPage(app, { appid: 'wxother' });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain('未知的应用');
+  });
+
+  it('escapes what it echoes', async () => {
+    const { app } = await testFolder().start();
+    const state = `"><script>alert('x')</script><a href="`;
+    const page = await openPage(app, { state });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toContain('<script>');
+    expect(page.body).toContain('&quot;&gt;&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
+    // The state still reaches the app unchanged.
+    const redirected = await confirm(app, confirmForms(page.body)[0]!);
+    expect(new URL(String(redirected.headers.location)).searchParams.get('state')).toBe(state);
+  });
+
+  it('answers the code exchange and the user information with WeChat\'s error codes', async () => {
+    const { app } = await testFolder().start();
+    const { code } = await (async () => {
+      const form = confirmForms((await openPage(app)).body)[0]!;
+      return { code: new URL(String((await confirm(app, form)).headers.location)).searchParams.get('code')! };
+    })();
+    const exchange = async (query: Record<string, string>) =>
+      (await app.inject({ url: `/wechat/sns/oauth2/access_token?${new URLSearchParams({ appid: 'wxlocaldemo', secret: 'local-demo-secret', code, grant_type: 'authorization_code', ...query }).toString()}` })).json();
+    expect(await exchange({ secret: 'guess' })).toMatchObject({ errcode: 40125 });
+    expect(await exchange({ appid: 'wxother' })).toMatchObject({ errcode: 40013 });
+    expect(await exchange({ code: 'made-up' })).toMatchObject({ errcode: 40029, errmsg: 'invalid code' });
+    const token = await exchange({});
+    expect(token).toMatchObject({ openid: demoWeChatUsers[0]!.openid, expires_in: 7200, access_token: expect.any(String) });
+    expect(await exchange({})).toMatchObject({ errcode: 40029 });
+
+    const userInfo = async (query: Record<string, string>) => (await app.inject({ url: `/wechat/sns/userinfo?${new URLSearchParams(query).toString()}` })).json();
+    expect(await userInfo({ access_token: 'nope', openid: token.openid })).toMatchObject({ errcode: 40001 });
+    expect(await userInfo({ access_token: token.access_token, openid: demoWeChatUsers[1]!.openid })).toMatchObject({ errcode: 40003 });
+  });
+
+  it('lets codes and tokens run out', async () => {
+    let now = Date.parse('2026-03-02T08:00:00.000Z');
+    const { app } = await testFolder().start({ clock: () => new Date(now) });
+    const form = confirmForms((await openPage(app)).body)[0]!;
+    const late = new URL(String((await confirm(app, form)).headers.location)).searchParams.get('code')!;
+    now += 5 * 60_000;
+    expect((await callOp(app, '2003', { Code: late })).body.Data).toBeNull();
+
+    const { token } = await authorise(app);
+    now += 7200_000;
+    expect((await callOp(app, '2002', wechatSignIn(demoWeChatUsers[0]!, token.access_token))).body.Data).toBeNull();
+  });
+});
+
+describe('a WeChat host', () => {
+  it('is called over HTTP when set, and then no stand-in is mounted', async () => {
+    const peer = await testFolder().start();
+    await peer.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = peer.app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no port');
+    const { app } = await testFolder().start({ settings: { WECHAT_API_HOST: `http://127.0.0.1:${address.port}/wechat` } });
+    expect((await app.inject({ url: authorizeUrl({}), headers: { host } })).statusCode).toBe(404);
+
+    // The user confirms on the peer (the real WeChat's page); the service exchanges the code with it.
+    const form = confirmForms((await openPage(peer.app)).body)[2]!;
+    const code = new URL(String((await confirm(peer.app, form)).headers.location)).searchParams.get('code')!;
+    const token = (await callOp(app, '2003', { Code: code })).body.Data as { access_token: string; openid: string };
+    expect(token.openid).toBe(demoWeChatUsers[2]!.openid);
+    const user = (await callOp(app, '2002', wechatSignIn(demoWeChatUsers[2]!, token.access_token))).body.Data as SignedInUser;
+    expect(user.NickName).toBe(demoWeChatUsers[2]!.nickname);
+  });
+
+  it('that does not answer refuses the sign-in', async () => {
+    const { app } = await testFolder().start({ settings: { WECHAT_API_HOST: 'http://127.0.0.1:9' } });
+    expect((await callOp(app, '2003', { Code: 'abc' })).body).toEqual({ Data: null, Error: null });
+    expect((await callOp(app, '2002', wechatSignIn(demoWeChatUsers[0]!, 'token'))).body.Data).toBeNull();
+  });
+});
