@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { phoneSignInParams } from '@yanxi/contract';
 import { demoPassword, type DemoAccount } from './accounts.ts';
 
 export interface OpenOptions {
@@ -39,20 +40,7 @@ export const tabEntry = (page: Page, title: string) => page.locator('.tabbar__en
  * and answers the storage a signed-in app holds; hand it to openApp.
  */
 export async function signedInStorage(page: Page, account: DemoAccount, extra: Record<string, unknown> = {}) {
-  const response = await page.request.post('/api/op/2002', {
-    data: {
-      RegisteType: '0',
-      NickName: '',
-      Phone: account.phone,
-      Password: demoPassword,
-      Sex: '',
-      Birthday: '',
-      VerifyCode: '',
-      Picture: '',
-      ThirdLoginID: '',
-      ThirdLoginType: '3',
-    },
-  });
+  const response = await page.request.post('/api/op/2002', { data: phoneSignInParams(account.phone, demoPassword) });
   const { Data } = (await response.json()) as { Data: Record<string, string> | null };
   if (!Data) throw new Error(`demo account ${account.phone} did not sign in`);
   const { UserOID, SessionToken, ...rest } = Data;

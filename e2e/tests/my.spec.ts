@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phoneSignInParams } from '@yanxi/contract';
 import { demoAccounts, demoPassword, type DemoAccount } from './accounts.ts';
 import { dialog, openApp, signedInStorage, stored, tabEntry, toast, topPage } from './app.ts';
 
@@ -40,20 +41,7 @@ const completeProfileTitle = '为了您有更好的使用体验，建议您完�
 
 /** "2002" straight to the service, as the sign-in page sends it; the reply's Data. */
 async function signInData(page: Page, account: DemoAccount) {
-  const response = await page.request.post('/api/op/2002', {
-    data: {
-      RegisteType: '0',
-      NickName: '',
-      Phone: account.phone,
-      Password: demoPassword,
-      Sex: '',
-      Birthday: '',
-      VerifyCode: '',
-      Picture: '',
-      ThirdLoginID: '',
-      ThirdLoginType: '3',
-    },
-  });
+  const response = await page.request.post('/api/op/2002', { data: phoneSignInParams(account.phone, demoPassword) });
   return ((await response.json()) as { Data: Record<string, string> | null }).Data;
 }
 

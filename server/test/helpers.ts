@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { sessionHeader, sessionScheme, type SignedInUser } from '@yanxi/contract';
+import { phoneSignInParams, sessionHeader, sessionScheme, type SignedInUser } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
 import { expect, onTestFinished } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
@@ -95,18 +95,7 @@ export async function callOp(
 export const demo = { phone: '13800138000', phoneWithoutNickname: '13800138001', password: 'yanxi2026' } as const;
 
 /** The parameters of a phone sign-in ("2002", `RegisteType` "0"), as the app sends them. */
-export const phoneSignIn = (Phone: string, Password: string) => ({
-  RegisteType: '0',
-  NickName: '',
-  Phone,
-  Password,
-  Sex: '',
-  Birthday: '',
-  VerifyCode: '',
-  Picture: '',
-  ThirdLoginID: '',
-  ThirdLoginType: '3',
-});
+export const phoneSignIn = phoneSignInParams;
 
 /** Signs in by phone and answers the user and the header that carries the session. */
 export async function signIn(app: FastifyInstance, phone: string = demo.phone, password: string = demo.password) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../../server/src/app.ts';
+import { phoneSignInParams } from '@yanxi/contract';
 import { HttpFailure, request } from '../kit/http.ts';
 
 /** The device storage where the client finds the session; node has none of its own. */
@@ -66,18 +67,7 @@ describe('service client', () => {
 
   it('sends the stored session, so the service knows whose record it is', async () => {
     const signIn = client.parseReply<'2002'>(
-      await call('2002', {
-        RegisteType: '0',
-        NickName: '',
-        Phone: '13700000001',
-        Password: 'pw-for-tests',
-        Sex: '',
-        Birthday: '',
-        VerifyCode: '',
-        Picture: '',
-        ThirdLoginID: '',
-        ThirdLoginType: '3',
-      }),
+      await call('2002', phoneSignInParams('13700000001', 'pw-for-tests')),
     );
     const user = signIn.Data;
     expect(user).toMatchObject({ NickName: '小测', SessionToken: expect.any(String) });

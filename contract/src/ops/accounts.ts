@@ -69,6 +69,21 @@ const signInByWeChat = Type.Object({
   AccessToken: Text(512),
 });
 
+/** The "2002" record of a phone-and-password sign-in: the two fields as typed, the rest empty. */
+export const phoneSignInParams = (Phone: string, Password: string) =>
+  ({
+    RegisteType: '0',
+    NickName: '',
+    Phone,
+    Password,
+    Sex: '',
+    Birthday: '',
+    VerifyCode: '',
+    Picture: '',
+    ThirdLoginID: '',
+    ThirdLoginType: '3',
+  }) as const;
+
 export const accountOperations = {
   /** Sign-in by phone and password (`RegisteType` "0") or by WeChat ("1", registering at the first sign-in); null when refused. */
   '2002': operation<SignedInUser | null>()('sign in', Type.Union([signInByPhone, signInByWeChat])),

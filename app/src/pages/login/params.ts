@@ -3,19 +3,7 @@ import type { WeChatUser } from '../../common/wechat.ts';
 
 type SignInParams = OpParams<'2002'>;
 
-/** "2002" for the phone-and-password way: the fields as typed. */
-export const phoneSignInParams = (phone: string, password: string): SignInParams => ({
-  RegisteType: '0',
-  NickName: '',
-  Phone: phone,
-  Password: password,
-  Sex: '',
-  Birthday: '',
-  VerifyCode: '',
-  Picture: '',
-  ThirdLoginID: '',
-  ThirdLoginType: '3',
-});
+export { phoneSignInParams } from '@yanxi/contract';
 
 /** "2002" for the WeChat way; the access token lets the service check with WeChat who this is. */
 export const weChatSignInParams = (user: WeChatUser, openID: string, accessToken: string): SignInParams => ({
