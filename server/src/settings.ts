@@ -165,7 +165,7 @@ export const settingsTable = {
     secret: true,
   }),
   SESSION_DAYS: setting({
-    description: 'how many days a sign-in session lasts',
+    description: 'how many days a sign-in session lasts without use (a session in use is renewed)',
     defaultText: '180',
     default: fixed('180'),
     parse: asPositiveWholeNumber,

@@ -73,13 +73,21 @@ describe('access to user-scoped operations', () => {
     }
   });
 
-  it('lets a session run until it expires', async () => {
-    const { app, a, advance } = await twoUsers();
-    const record = { InsertType: 'Poem', UserOID: a.user.UserOID, PoemOID: '1' };
-    advance(Date.parse(a.user.SessionExpires) - Date.parse('2026-03-02T08:00:00.000Z') - 1);
-    expect((await callOp(app, '4022', record, { headers: a.headers })).status).toBe(200);
-    advance(1);
-    expect((await callOp(app, '4022', record, { headers: a.headers })).status).toBe(403);
+  it('keeps a session in use alive and lets an unused one expire', async () => {
+    const { app, a, b, advance } = await twoUsers();
+    const days = app.settings.SESSION_DAYS;
+    const use = async (user: typeof a) =>
+      (await callOp(app, '4022', { InsertType: 'Poem', UserOID: user.user.UserOID, PoemOID: '1' }, { headers: user.headers })).status;
+
+    // A is used with less than half of its time left, so it gets a full period from then on; B is not used.
+    advance((days / 2 + 1) * day);
+    expect(await use(a)).toBe(200);
+    advance((days / 2) * day);
+    expect(await use(a)).toBe(200);
+    expect(await use(b)).toBe(403);
+    // A full period without use ends A too.
+    advance(days * day);
+    expect(await use(a)).toBe(403);
   });
 });
 

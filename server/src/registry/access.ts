@@ -16,10 +16,10 @@ export const accessRefusals = {
 } as const;
 
 /** The user of the request's session; null without a valid, unexpired one. */
-export async function requestUser(db: Db, request: FastifyRequest, now: Date): Promise<string | null> {
+export async function requestUser(db: Db, request: FastifyRequest, now: Date, sessionDays: number): Promise<string | null> {
   const header = request.headers[sessionHeader];
   const token = bearerToken(typeof header === 'string' ? header : undefined);
-  return token === null ? null : sessionUser(db, token, now);
+  return token === null ? null : sessionUser(db, token, now, sessionDays);
 }
 
 export type AccessDecision = { allowed: true; user: string | null } | { allowed: false; error: string };

@@ -22,7 +22,7 @@ export async function dispatch(op: RegisteredOperation, params: unknown, ctx: Di
   if (problem !== null) return { ok: false, status: 400, error: problem };
 
   // The session is looked up once per request, and only when a token came.
-  const sessionUser = await requestUser(ctx.db, ctx.request, ctx.now());
+  const sessionUser = await requestUser(ctx.db, ctx.request, ctx.now(), ctx.settings.SESSION_DAYS);
   const decision = await op.checkAccess(params, sessionUser, ctx);
   if (!decision.allowed) return { ok: false, status: 403, error: decision.error };
 

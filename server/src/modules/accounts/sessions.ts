@@ -43,13 +43,27 @@ export function bearerToken(header: string | undefined): string | null {
   return token;
 }
 
-/** The user of an unexpired session, or null. */
-export async function sessionUser(db: Db, token: string, now: Date): Promise<string | null> {
+/**
+ * The user of an unexpired session, or null. A session in use does not run
+ * out under its user: once less than half of its time is left, it is given
+ * the full `days` again from now.
+ */
+export async function sessionUser(db: Db, token: string, now: Date, days: number): Promise<string | null> {
+  const tokenHash = hashToken(token);
   const row = await db
     .selectFrom('sessions')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
+    .select(['user_id', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
     .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  return row?.user_id ?? null;
+  if (!row) return null;
+  const period = days * dayMs;
+  if (Date.parse(row.expires_at) - now.getTime() < period / 2) {
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(now.getTime() + period).toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+  return row.user_id;
 }
