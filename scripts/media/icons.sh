@@ -11,14 +11,13 @@ static="$pub/static"
 
 mkdir -p "$static/image/tabBar" "$static/image/chat" "$static/image/common" "$static/header"
 
+# shellcheck source=lib.sh
+source "$here/lib.sh"
+
 # render SOURCE OUT WIDTH HEIGHT [STYLESHEET]
 render() {
-  local svg="$1" out="$2" w="$3" h="$4" css="${5:-}"
-  if [[ -n "$css" ]]; then
-    rsvg-convert -w "$w" -h "$h" -s "$src/$css" -o "$out" "$src/$svg"
-  else
-    rsvg-convert -w "$w" -h "$h" -o "$out" "$src/$svg"
-  fi
+  local out="$2" w="$3" h="$4"
+  rasterise "$@"
   echo "  ${out#"$root"/} (${w}x${h})"
 }
 
