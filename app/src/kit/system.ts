@@ -93,6 +93,14 @@ export function getSystemInfo(): Promise<SystemInfo> {
 }
 
 /** 750 rpx are the width of the app column. */
+/** The room at the top of the screen, in px: safe-area top, status-bar height and their sum (the names pages keep them under). */
+export function topInsets(): { tabbarMargin: number; tabbarHeight: number; tabbarRealHeight: number } {
+  const info = getSystemInfoSync();
+  const tabbarMargin = info.safeArea.top;
+  const tabbarHeight = info.statusBarHeight;
+  return { tabbarMargin, tabbarHeight, tabbarRealHeight: tabbarMargin + tabbarHeight };
+}
+
 export function rpxToPx(rpx: number): number {
   return (rpx * Math.min(window.innerWidth, appColumnMaxWidth)) / 750;
 }
