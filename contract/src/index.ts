@@ -1,24 +1,30 @@
 import type { Static } from '@sinclair/typebox';
 import type { DataOf, OperationSpec } from './schema.ts';
-import { shellOperations } from './ops/shell.ts';
-import { historyOperations } from './ops/history.ts';
+import { defineOperationTable } from './table.ts';
+import { configOperations } from './ops/config.ts';
 import { accountOperations } from './ops/accounts.ts';
+import { feedbackOperations } from './ops/feedback.ts';
+import { historyOperations } from './ops/history.ts';
 import { coursewareOperations } from './ops/courseware.ts';
 
 export * from './schema.ts';
-export { publicConfigNames, type PublicConfigName } from './ops/shell.ts';
+export * from './table.ts';
+export * from './content.ts';
+export { publicConfigNames, type PublicConfigName } from './ops/config.ts';
 export { historyEntries, type HistoryInsertType } from './ops/history.ts';
 export * from './ops/accounts.ts';
+export * from './ops/feedback.ts';
 export * from './ops/courseware.ts';
 export * from './wechat.ts';
 
-/** Every operation of the content service, by its four-digit code. */
-export const operations = {
-  ...shellOperations,
-  ...accountOperations,
-  ...historyOperations,
-  ...coursewareOperations,
-} satisfies Record<string, OperationSpec>;
+/** Every operation of the content service, by its four-digit code: one group per service module. */
+export const operations = defineOperationTable(
+  configOperations,
+  accountOperations,
+  feedbackOperations,
+  historyOperations,
+  coursewareOperations,
+) satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof operations;
 export type OpCode = keyof Operations & string;

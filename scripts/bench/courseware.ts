@@ -2,7 +2,9 @@
  * Latency of the courseware search ("2520") and character records ("2522"),
  * through the service's own transport (Fastify inject: validation, dispatch,
  * handler, JSON), on the sample content and on a generated large library
- * inserted through the module's own store and index code.
+ * inserted through the module's own store and index code. Every call is
+ * one the reply cache has not seen (a spelling of its parameters of its
+ * own that the handler reads alike), so these are the costs of answering.
  * Run alone with `npx tsx scripts/bench/courseware.ts`; `npm run bench` runs it too.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,16 +42,32 @@ async function call(app: FastifyInstance, code: string, params: unknown): Promis
   return elapsed;
 }
 
-async function measure(app: FastifyInstance, code: string, paramsOf: (text: string) => unknown, texts: string[]) {
-  for (const text of texts.slice(0, 50)) await call(app, code, paramsOf(text));
+/** How often each text was asked in this process: the nth ask gets the nth spelling, so no reply comes from the cache. */
+const asked = new Map<string, number>();
+const nextAsk = (text: string) => {
+  const n = asked.get(text) ?? 0;
+  asked.set(text, n + 1);
+  return n;
+};
+
+async function measure(app: FastifyInstance, code: string, paramsOf: (text: string, ask: number) => unknown, texts: string[]) {
+  for (const text of texts.slice(0, 50)) await call(app, code, paramsOf(text, nextAsk(text)));
   const times: number[] = [];
-  for (const text of texts) times.push(await call(app, code, paramsOf(text)));
+  for (const text of texts) times.push(await call(app, code, paramsOf(text, nextAsk(text))));
   times.sort((a, b) => a - b);
   return { runs: times.length, medianMs: quantile(times, 0.5), p95Ms: quantile(times, 0.95) };
 }
 
-const searchParams = (text: string) => ({ PageIndex: '1', PageSize: '10', Search: text, Font: '', NewVersion: 'NewVersion', UserOID: '' });
-const characterParams = (text: string) => ({ ConditionInfo: text });
+// Page "01" is page "1", and the texts are trimmed: spellings the cache keys apart.
+const searchParams = (text: string, ask: number) => ({
+  PageIndex: `${'0'.repeat(ask)}1`,
+  PageSize: '10',
+  Search: text,
+  Font: '',
+  NewVersion: 'NewVersion',
+  UserOID: '',
+});
+const characterParams = (text: string, ask: number) => ({ ConditionInfo: `${' '.repeat(ask)}${text}` });
 
 /** The characters of the index by how many words, idioms and poems hold them, most first. */
 async function charactersByUse(app: FastifyInstance): Promise<string[]> {

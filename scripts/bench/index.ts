@@ -2,14 +2,16 @@
  * Benchmarks, printed side by side in one run:
  * - what the first screen loads (gzip) and the size of every page chunk;
  * - median time from navigation to the first page's render in headless Chromium;
- * - the service's throughput and latency for one operation against a bare Fastify route;
+ * - the service's throughput and latency for one operation against a bare Fastify route, and for the
+ *   two content reads asked most (a search, a volume's lessons: 48 KB) through the reply cache;
  * - the latency of the courseware search and character records, on the sample and on a large library.
- * Run with `npm run bench` (it builds the app first).
+ * Run with `npm run bench` (it builds the app first). APP_DIST_DIR names another build; without
+ * one there, the app's figures are skipped and the service's still measured.
  */
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,8 +21,10 @@ import { findChromium } from '../../e2e/chromium.js';
 import { benchCourseware, printCoursewareBench } from './courseware.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const dist = join(root, 'app/dist');
-const budgets = { firstScreenGzipKB: 150, throughputRatio: 0.5 };
+const dist = process.env.APP_DIST_DIR || join(root, 'app/dist');
+const budgets = { firstScreenGzipKB: 80, throughputRatio: 0.85, contentReadsPerSecond: 5000 };
+const connections = 100;
+const seconds = 10;
 const renderRuns = 7;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -51,17 +55,45 @@ function startProcess(script: string, env: Record<string, string>): Promise<Chil
   });
 }
 
-async function load(url: string) {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections: 100,
-    duration: 10,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ConfigName: 'ARWEBToken' }),
-  });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx };
+interface Load {
+  code: string;
+  params: Record<string, unknown>;
+  headers?: Record<string, string>;
 }
+
+const configLoad: Load = { code: '2114', params: { ConfigName: 'ARWEBToken' } };
+const searchLoad: Load = { code: '2520', params: { PageIndex: '1', PageSize: '10', Search: '春', Font: '', NewVersion: 'NewVersion', UserOID: '' } };
+const lessonsLoad: Load = { code: '2528', params: { ClassGrade: '三年级上册' } };
+/** What a phone's browser sends with every request. */
+const acceptsGzip = { 'accept-encoding': 'gzip, deflate, br' };
+
+/** `connections` clients for `seconds`, after a few seconds of the same load that warm the server up (and are not counted). */
+async function load(base: string, { code, params, headers = {} }: Load) {
+  const options = {
+    url: `${base}/api/op/${code}`,
+    method: 'POST' as const,
+    connections,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(params),
+  };
+  await autocannon({ ...options, duration: 3 });
+  const result = await autocannon({ ...options, duration: seconds });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+    bytesPerReply: result.throughput.average / Math.max(1, result.requests.average),
+  };
+}
+
+type LoadFigure = Awaited<ReturnType<typeof load>>;
+
+const row = (name: string, r: LoadFigure) =>
+  console.log(
+    `  ${name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${String(r.p50).padStart(3)} ms   p99 ${String(r.p99).padStart(4)} ms` +
+      `   ${kb(r.bytesPerReply).padStart(6)} KB/reply   errors ${r.errors}`,
+  );
 
 async function firstScreen(baseUrl: string, executablePath: string) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -107,17 +139,25 @@ function freePort(): Promise<string> {
   });
 }
 
-const servicePort = await freePort();
-const barePort = await freePort();
+// BENCH_PORTS ("service,bare") pins the ports, for a machine whose ports are shared out.
+const [pinnedService, pinnedBare] = (process.env.BENCH_PORTS ?? '').split(',');
+const servicePort = pinnedService || (await freePort());
+const barePort = pinnedBare || (await freePort());
 const children: ChildProcess[] = [];
 try {
-  children.push(await startProcess('server/src/main.ts', { PORT: servicePort, DATA_DIR: dataDir, LOG_LEVEL: 'warn', AR_WEB_TOKEN: 'bench-token' }));
+  children.push(
+    await startProcess('server/src/main.ts', { PORT: servicePort, DATA_DIR: dataDir, APP_DIST_DIR: dist, LOG_LEVEL: 'warn', AR_WEB_TOKEN: 'bench-token' }),
+  );
   const base = `http://127.0.0.1:${servicePort}`;
 
+  const hasApp = existsSync(join(dist, 'assets'));
   console.log('\n== App bundle ==');
-  for (const chunk of chunks()) console.log(`  ${chunk.name.padEnd(36)} ${kb(chunk.raw).padStart(8)} KB   gzip ${kb(chunk.gzip).padStart(7)} KB`);
+  if (hasApp) for (const chunk of chunks()) console.log(`  ${chunk.name.padEnd(36)} ${kb(chunk.raw).padStart(8)} KB   gzip ${kb(chunk.gzip).padStart(7)} KB`);
+  else console.log(`  skipped: no build in ${dist}`);
 
-  if (chromiumPath) {
+  if (!hasApp) {
+    console.log('\n== First screen ==\n  skipped: no build of the app');
+  } else if (chromiumPath) {
     const screen = await firstScreen(base, chromiumPath);
     console.log('\n== First screen ==');
     for (const file of screen.files) console.log(`  ${file.path.padEnd(44)} gzip ${kb(file.gzip).padStart(7)} KB`);
@@ -128,16 +168,42 @@ try {
     console.log('\n== First screen ==\n  skipped: no Chromium on PATH or in CHROMIUM_PATH');
   }
 
-  console.log('\n== Service: operation 2114, 100 connections, 10 s ==');
-  const service = await load(`${base}/api/op/2114`);
-  children.push(await startProcess('scripts/bench/bare-server.ts', { PORT: barePort }));
-  const bare = await load(`http://127.0.0.1:${barePort}/api/op/2114`);
-  const row = (name: string, r: typeof service) =>
-    console.log(`  ${name.padEnd(14)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${String(r.p50).padStart(3)} ms   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`);
+  console.log(`\n== Service: operation 2114, ${connections} connections, ${seconds} s (after 3 s of warm-up) ==`);
+  const service = await load(base, configLoad);
+  // The bare server also answers the bytes of the largest read, the ceiling for replies of that size.
+  const lessonsReply = join(dataDir, 'lessons-reply.json');
+  const lessons = await fetch(`${base}/api/op/${lessonsLoad.code}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(lessonsLoad.params),
+  });
+  writeFileSync(lessonsReply, Buffer.from(await lessons.arrayBuffer()));
+  children.push(await startProcess('scripts/bench/bare-server.ts', { PORT: barePort, REPLY_FILE: lessonsReply }));
+  const bare = await load(`http://127.0.0.1:${barePort}`, configLoad);
   row('content service', service);
   row('bare Fastify', bare);
   const ratio = service.rps / bare.rps;
-  console.log(`  ratio ${ratio.toFixed(2)} (budget at least ${budgets.throughputRatio}: ${ratio >= budgets.throughputRatio ? 'met' : 'MISSED'})`);
+  console.log(`  ratio ${ratio.toFixed(3)} (budget at least ${budgets.throughputRatio}: ${ratio >= budgets.throughputRatio ? 'met' : 'MISSED'})`);
+
+  console.log(`\n== Service: content reads through the reply cache, ${connections} connections, ${seconds} s ==`);
+  const reads: [string, Load, boolean][] = [
+    ['2520 "春"', searchLoad, true],
+    ['2520 "春", gzip accepted', { ...searchLoad, headers: acceptsGzip }, true],
+    ['2528 三年级上册', lessonsLoad, true],
+    ['2528 三年级上册, gzip accepted', { ...lessonsLoad, headers: acceptsGzip }, true],
+  ];
+  const figures = new Map<Load, LoadFigure>();
+  for (const [name, read, budgeted] of reads) {
+    const figure = await load(base, read);
+    figures.set(read, figure);
+    row(name, figure);
+    const within = figure.rps >= budgets.contentReadsPerSecond;
+    if (budgeted) console.log(`  ${''.padEnd(30)} budget at least ${budgets.contentReadsPerSecond} req/s: ${within ? 'met' : 'MISSED'}`);
+  }
+  // What this machine and the load generator manage for replies of that size: a miss below it is theirs.
+  const ceiling = await load(`http://127.0.0.1:${barePort}`, { code: 'fixed', params: {} });
+  row('bare Fastify, the 2528 bytes', ceiling);
+  console.log(`  2528 against it: ratio ${((figures.get(lessonsLoad)?.rps ?? NaN) / ceiling.rps).toFixed(3)}`);
 
   printCoursewareBench(await benchCourseware());
   console.log('');

@@ -9,7 +9,7 @@ import { openDatabase, type Db } from './db/index.ts';
 import { prepareDatabase } from './db/migrate.ts';
 import { apiPlugin } from './http/api.ts';
 import { registerFiles } from './http/files.ts';
-import { modules } from './modules/index.ts';
+import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
 import { createWeChatClient, httpTransport, injectTransport } from './wechat/client.ts';
@@ -49,10 +49,23 @@ function loggerOptions(logger: BuildAppOptions['logger'], level: Settings['LOG_L
 /** Builds the service, ready to listen or to be injected into. Closing it closes the database. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings({ env: options.env, overrides: options.settings });
-  const registry = buildRegistry(modules, options.operations);
   const now = options.clock ?? (() => new Date());
 
   const app = Fastify({ logger: loggerOptions(options.logger, settings.LOG_LEVEL) });
+  // The stand-in answers through this instance, so the client follows the instance.
+  const host = settings.WECHAT_API_HOST;
+  const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {
+    appId: settings.WECHAT_APP_ID,
+    appSecret: settings.WECHAT_APP_SECRET,
+  });
+  const modules = serviceModules({ wechat });
+  let registry: Registry;
+  try {
+    registry = buildRegistry(modules, options.operations);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   app.log.info({ settings: describeSettings(settings) }, 'settings');
 
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
@@ -71,14 +84,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await db.destroy();
   });
 
-  const host = settings.WECHAT_API_HOST;
-  const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {
-    appId: settings.WECHAT_APP_ID,
-    appSecret: settings.WECHAT_APP_SECRET,
-  });
   if (!host) await app.register(wechatStandIn, { prefix: standInPrefix, settings, now });
 
-  await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now, wechat });
+  await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now });
   await registerFiles(app, settings);
 
   try {

@@ -1,22 +1,14 @@
 /**
- * The app's four content addresses (see the app's common/settings.ts), all
- * served from CONTENT_DIR under /content/, and complete addresses for the
- * few reply fields that must hold one.
+ * The app's four content addresses (the contract's defaults, as the app
+ * computes them too), all served from CONTENT_DIR under /content/, and
+ * complete addresses for the few reply fields that must hold one.
  */
+import { contentRoots as rootsOf, type ContentRootName } from '@yanxi/contract';
 import type { Settings } from './settings.ts';
 
-export const contentRoots = {
-  /** Site-relative paths from the service (`Picture`, `TitlePic`, `PicURL`, ...) are appended to it. */
-  ContentRoot: '/content/',
-  /** The product's folder (`PicURL3`, `DownURL`, `CharactorSignURL`, `Upload/ServerResource/...`). */
-  MediaRoot: '/content/yanxi/',
-  /** The app's decorative pictures. */
-  AppletImageRoot: '/content/yanxi/Upload/ServerResource/Applet/yanxi/',
-  /** Agreement and privacy pages, a few pictures and sounds. */
-  StaticPageRoot: '/content/page/',
-} as const;
+export type { ContentRootName } from '@yanxi/contract';
 
-export type ContentRootName = keyof typeof contentRoots;
+export const contentRoots = rootsOf();
 
 /**
  * The complete address of a content file: PUBLIC_URL + the root + the path

@@ -217,6 +217,8 @@ export interface LoadSettingsOptions {
   env?: Record<string, string | undefined>;
   /** Values that win over every other source. */
   overrides?: SettingValues;
+  /** Where the settings file is looked for when SETTINGS_FILE is not set; `<repo>/settings.local.json` when omitted (tests point it elsewhere). */
+  defaultFile?: string;
 }
 
 function readSettingsFile(path: string, explicit: boolean): SettingValues {
@@ -246,14 +248,14 @@ const present = (value: string | number | undefined): value is string | number =
   value !== undefined && String(value) !== '';
 
 /** Resolves every setting; throws an Error naming the setting when a value is invalid. */
-export function loadSettings({ env = process.env, overrides = {} }: LoadSettingsOptions = {}): Settings {
+export function loadSettings({ env = process.env, overrides = {}, defaultFile }: LoadSettingsOptions = {}): Settings {
   const fromEnv: SettingValues = {};
   for (const name of settingNames) if (present(env[name])) fromEnv[name] = env[name];
 
   const fileValue = overrides.SETTINGS_FILE ?? fromEnv.SETTINGS_FILE;
   const filePath = present(fileValue)
     ? settingsTable.SETTINGS_FILE.parse(String(fileValue), 'SETTINGS_FILE')
-    : settingsTable.SETTINGS_FILE.default({});
+    : (defaultFile ?? settingsTable.SETTINGS_FILE.default({}));
   const fromFile = readSettingsFile(filePath, present(fileValue));
 
   const resolved: Record<string, unknown> = {};

@@ -1,30 +1,33 @@
 import { Type } from '@sinclair/typebox';
-import { accountRemovedText, NumText, sessionHeader } from '@yanxi/contract';
+import { NumText, sessionHeader } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { defineExtraOperation } from '../src/registry/index.ts';
+import { buildRegistry, defineExtraOperation } from '../src/registry/index.ts';
+import { modules } from './fixtures/modules.ts';
+import { sampleOf } from './fixtures/operationSamples.ts';
 import { callOp, demo, signIn, testFolder } from './helpers.ts';
 
 const day = 86_400_000;
 
-/** The user-scoped operations: the parameters naming a user, and what the call answers for its own user. */
-const scoped: { code: string; params: (user: string | number) => Record<string, unknown>; answer: unknown }[] = [
-  {
-    code: '2001',
-    params: (user) => ({ UserOID: user, Phone: '13800138077', VerifyCode: '123456', Name: '改名', NickName: '改名', Sex: '1', School: '某校' }),
-    answer: true,
-  },
-  { code: '2115', params: (user) => ({ OID: user }), answer: accountRemovedText },
-  { code: '4022', params: (user) => ({ InsertType: 'Poem', UserOID: user, PoemOID: '7' }), answer: true },
-  { code: '2116', params: (user) => ({ UserOID: user, Description: '建议', Contact: 'x@y.cn' }), answer: true },
-];
+const registry = buildRegistry(modules);
+const registered = registry.codes.map((code) => registry.get(code)!);
 
-/** Everything the user-scoped operations could change. */
-const snapshot = async (app: FastifyInstance) => ({
-  users: await app.db.selectFrom('users').selectAll().orderBy('id').execute(),
-  history: await app.db.selectFrom('learning_history').selectAll().execute(),
-  complaints: await app.db.selectFrom('complaints').selectAll().execute(),
-});
+/** Operations on a user's data: they name the user, or a record the user owns. */
+const scoped = registered.flatMap(({ code, access, writes }) =>
+  access.kind === 'user' || access.kind === 'owner' ? [{ code, writes, kind: access.kind, field: access.kind === 'user' ? access.field : undefined }] : [],
+);
+const open = registered.filter((op) => op.access.kind === 'public' || op.access.kind === 'personal').map((op) => ({ code: op.code }));
+
+/** The sample parameters of an operation, naming `user`. */
+async function sampleParams(app: FastifyInstance, code: string, user: string) {
+  const sample = sampleOf(code);
+  if (!sample) throw new Error(`operation ${code} has no sample in fixtures/operationSamples.ts`);
+  return (await sample.params(user, app)) as Record<string, unknown>;
+}
+
+/** How many rows every statement of the service's connection has written so far (any table). */
+const changes = async (app: FastifyInstance) => (await sql<{ n: number }>`select total_changes() as n`.execute(app.db)).rows[0]?.n;
 
 /** Two signed-in demo users, A and B, on a clock the test can move. */
 async function twoUsers() {
@@ -49,28 +52,63 @@ const sessions: { name: string; call: (setup: Setup) => { user: string; headers:
   },
   { name: 'a token of no session', call: ({ b }) => ({ user: b.user.UserOID, headers: { [sessionHeader]: `Bearer ${'A'.repeat(43)}` } }), error: '请先登录' },
   { name: 'a malformed header', call: ({ b }) => ({ user: b.user.UserOID, headers: { [sessionHeader]: b.user.SessionToken } }), error: '请先登录' },
-  { name: 'the session of user A naming user B', call: ({ a, b }) => ({ user: b.user.UserOID, headers: a.headers }), error: '无权访问该用户的数据' },
+  { name: 'the session of user A naming user B', call: ({ a, b }) => ({ user: b.user.UserOID, headers: a.headers }), error: 'other' },
 ];
 
-describe('access to user-scoped operations', () => {
-  const cases = scoped.flatMap((op) => sessions.map((session) => ({ ...op, session })));
+const otherUserRefusal = { user: '无权访问该用户的数据', owner: '无权访问该记录' } as const;
 
-  it.each(cases)('$code with $session.name is refused with 403 and changes nothing', async ({ code, params, session }) => {
-    const setup = await twoUsers();
-    const before = await snapshot(setup.app);
-    const { user, headers } = session.call(setup);
-    expect(await callOp(setup.app, code, params(user), { headers })).toMatchObject({ status: 403, body: { Data: null, Error: session.error } });
-    expect(await snapshot(setup.app)).toEqual(before);
+describe('the operation samples', () => {
+  it('cover every registered operation', () => {
+    expect(registry.codes.filter((code) => sampleOf(code) === undefined)).toEqual([]);
   });
 
-  it.each(scoped)('$code runs for the session user named as text or as number', async ({ code, params, answer }) => {
+  it('pass the parameter check of their operation', async () => {
+    const { app } = await testFolder().start();
+    for (const op of registered) expect(op.validate(await sampleParams(app, op.code, '177000000012345')), op.code).toBeNull();
+  });
+});
+
+describe('access to user-scoped operations', () => {
+  it('covers the operations on user data', () => {
+    expect(scoped.map((op) => op.code)).toEqual(expect.arrayContaining(['2001', '2115', '2116', '4022']));
+  });
+
+  const cases = scoped.flatMap((op) => sessions.map((session) => ({ ...op, session })));
+
+  it.each(cases)('$code with $session.name is refused with 403 and changes nothing', async ({ code, kind, session }) => {
+    const setup = await twoUsers();
+    const { user, headers } = session.call(setup);
+    const params = await sampleParams(setup.app, code, user);
+    const before = await changes(setup.app);
+    // The sign-ins of the setup wrote rows: the count is live.
+    expect(before).toBeGreaterThan(0);
+    const error = session.error === 'other' ? otherUserRefusal[kind] : session.error;
+    expect(await callOp(setup.app, code, params, { headers })).toMatchObject({ status: 403, body: { Data: null, Error: error } });
+    expect(await changes(setup.app)).toBe(before);
+  });
+
+  const namings = scoped.flatMap((op) => [
+    { ...op, as: 'text' },
+    // Ids arrive as texts or numbers.
+    ...(op.field === undefined ? [] : [{ ...op, as: 'number' }]),
+  ]);
+
+  it.each(namings)('$code runs for the session user named as $as', async ({ code, writes, field, as }) => {
     const { app, a } = await twoUsers();
-    const before = await snapshot(app);
-    expect(await callOp(app, code, params(a.user.UserOID), { headers: a.headers })).toMatchObject({ status: 200, body: { Data: answer, Error: null } });
-    expect(await snapshot(app)).not.toEqual(before);
-    if (code !== '2115') {
-      expect((await callOp(app, code, params(Number(a.user.UserOID)), { headers: a.headers })).body.Data).toEqual(answer);
-    }
+    const params = await sampleParams(app, code, a.user.UserOID);
+    if (as === 'number' && field !== undefined) params[field] = Number(a.user.UserOID);
+    const before = await changes(app);
+    expect(await callOp(app, code, params, { headers: a.headers })).toMatchObject({
+      status: 200,
+      body: { Data: sampleOf(code)?.answer, Error: null },
+    });
+    if (writes) expect(await changes(app)).toBeGreaterThan(before ?? Infinity);
+  });
+
+  it.each(open)('$code is open to a caller without a session', async ({ code }) => {
+    const { app } = await testFolder().start();
+    const reply = await callOp(app, code, await sampleParams(app, code, ''));
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
   });
 
   it('keeps a session in use alive and lets an unused one expire', async () => {
@@ -99,7 +137,7 @@ describe('declared access', () => {
     code: 'T200',
     writes: false,
     params: Type.Object({ OID: NumText() }),
-    access: { owner: (params) => owners.get(String(params.OID)) ?? null },
+    access: { kind: 'owner', owner: (params) => owners.get(String(params.OID)) ?? null },
     handler: (params, { user }) => {
       ran.push(String(params.OID));
       return { record: params.OID, user };
@@ -109,6 +147,7 @@ describe('declared access', () => {
     code: 'T201',
     writes: false,
     params: Type.Object({}),
+    access: { kind: 'personal' },
     handler: (_params, { user }) => user,
   });
 
@@ -129,10 +168,12 @@ describe('declared access', () => {
     expect(ran).toEqual(['1']);
   });
 
-  it('leaves a public operation open and tells it who is signed in', async () => {
-    const { app } = await testFolder().start({ operations: [ownedRecord, personalised] });
+  it('leaves a personalised operation open and tells it who is signed in; a public one is told nobody', async () => {
+    const anonymous = defineExtraOperation({ ...personalised, code: 'T202', access: { kind: 'public' } });
+    const { app } = await testFolder().start({ operations: [ownedRecord, personalised, anonymous] });
     const a = await signIn(app);
     expect((await callOp(app, 'T201', {})).body).toEqual({ Data: null, Error: null });
     expect((await callOp(app, 'T201', {}, { headers: a.headers })).body).toEqual({ Data: a.user.UserOID, Error: null });
+    expect((await callOp(app, 'T202', {}, { headers: a.headers })).body).toEqual({ Data: null, Error: null });
   });
 });

@@ -6,7 +6,7 @@ import { openDatabase, type Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { indexTerms, searchEntries, searchTerms } from '../src/modules/courseware/searchIndex.ts';
 import { storeCoursewareRows } from '../src/modules/courseware/store.ts';
-import { modules } from '../src/modules/index.ts';
+import { modules } from './fixtures/modules.ts';
 
 /** Sequential ids in the service's forms; these rows are made up. */
 const wordOid = (id: number) => `201902${String(id).padStart(9, '0')}`;

@@ -9,7 +9,8 @@ import { openDatabase, type Db } from '../src/db/index.ts';
 import { prepareDatabase } from '../src/db/migrate.ts';
 import { coursewareSeedVersion } from '../src/modules/courseware/seed/index.ts';
 import { sampleRows } from '../src/modules/courseware/seed/sample.ts';
-import { defineModule, modules } from '../src/modules/index.ts';
+import { defineModule } from '../src/modules/index.ts';
+import { modules } from './fixtures/modules.ts';
 import { loadSettings } from '../src/settings.ts';
 import { callOp, testFolder } from './helpers.ts';
 

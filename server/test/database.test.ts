@@ -4,7 +4,8 @@ import { sql, type Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from '../src/db/index.ts';
 import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
-import { defineModule, modules } from '../src/modules/index.ts';
+import { defineModule } from '../src/modules/index.ts';
+import { modules } from './fixtures/modules.ts';
 import { loadSettings } from '../src/settings.ts';
 import { callOp, signIn, testFolder, type TestFolder } from './helpers.ts';
 

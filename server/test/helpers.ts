@@ -1,4 +1,5 @@
 /** Builds the service on a fresh temp folder (database, content, dist) and removes it after the test. */
+import { subscribe } from 'node:diagnostics_channel';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,24 @@ import { phoneSignInParams, sessionHeader, sessionScheme, type SignedInUser } fr
 import type { FastifyInstance } from 'fastify';
 import { expect, onTestFinished } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
+import { replyChannel, type SerialisedReply } from '../src/http/api.ts';
+import { replyProblem } from './replyCheck.ts';
+
+/**
+ * Every reply any test's service serialises is checked against its
+ * operation's reply schema, and its bytes against JSON.stringify of what
+ * the handler answered; a mismatch fails the test at its next `callOp` or
+ * at its end, naming the path of the mismatch.
+ */
+const replyProblems: string[] = [];
+subscribe(replyChannel.name, (message) => {
+  const problem = replyProblem(message as SerialisedReply);
+  if (problem !== null) replyProblems.push(problem);
+});
+const expectSoundReplies = () => expect(replyProblems.splice(0), 'replies that do not match their schema').toEqual([]);
+
+/** Takes the reply problems found so far out of the check (for the test of the check itself). */
+export const takeReplyProblems = (): string[] => replyProblems.splice(0);
 
 export interface StartOptions {
   settings?: BuildAppOptions['settings'];
@@ -33,6 +52,7 @@ export function testFolder(): TestFolder {
   const dir = mkdtempSync(join(tmpdir(), 'yanxi-server-'));
   const apps: FastifyInstance[] = [];
   onTestFinished(async () => {
+    expectSoundReplies();
     for (const app of apps.reverse()) await app.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   });
@@ -88,6 +108,7 @@ export async function callOp(
     headers: contentType ? { 'content-type': contentType, ...headers } : headers,
     payload: raw ? (body as string) : JSON.stringify(body),
   });
+  expectSoundReplies();
   return { status: response.statusCode, body: response.json(), contentType: response.headers['content-type'] as string | undefined };
 }
 

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import { NumText, Text } from '@yanxi/contract';
+import { NumText, operations as contract, Text } from '@yanxi/contract';
 import { describe, expect, it } from 'vitest';
-import { modules } from '../src/modules/index.ts';
-import { buildRegistry, defineExtraOperation } from '../src/registry/index.ts';
+import { modules } from './fixtures/modules.ts';
+import { buildRegistry, defineExtraOperation, defineOperation, type ExtraOperationDefinition } from '../src/registry/index.ts';
 import { callOp, testFolder } from './helpers.ts';
 
 describe('operation errors', () => {
@@ -63,8 +63,40 @@ describe('operation errors', () => {
 });
 
 describe('the registry', () => {
-  it('has exactly one handler for every contract operation', () => {
-    expect(buildRegistry(modules).codes).toEqual(['2001', '2002', '2003', '2041', '2114', '2115', '2116', '2450', '2520', '2522', '2527', '2528', '2532', '4022']);
+  it('has exactly one handler for every contract operation, and none for any other code', () => {
+    const handlers = new Map<string, string[]>();
+    for (const module of modules) for (const op of module.operations ?? []) handlers.set(op.code, [...(handlers.get(op.code) ?? []), module.name]);
+    const contractCodes = Object.keys(contract).sort();
+    expect([...handlers.keys()].sort()).toEqual(contractCodes);
+    for (const [code, owners] of handlers) expect(owners, code).toHaveLength(1);
+    const registry = buildRegistry(modules);
+    expect(registry.codes).toEqual(contractCodes);
+    for (const code of contractCodes) expect(registry.get(code)?.module, code).toBe(handlers.get(code)?.[0]);
+  });
+
+  it('refuses to start when an operation declares no access', async () => {
+    const config = modules.find((module) => module.name === 'config');
+    const op = config?.operations?.[0];
+    expect(op?.code).toBe('2114');
+    // A missing declaration does not compile...
+    // @ts-expect-error -- every operation declares its access
+    const withoutAccess = defineOperation({ code: '2114', writes: false, handler: () => null });
+    expect(withoutAccess.access).toBeUndefined();
+    // ...and code that escapes the type (a cast, plain JavaScript) is refused at start.
+    for (const access of [undefined, {}, { kind: 'everyone' }]) {
+      const undeclared = { ...config!, operations: [{ ...op!, access } as unknown as NonNullable<typeof op>] };
+      const list = modules.map((module) => (module === config ? undeclared : module));
+      expect(() => buildRegistry(list), JSON.stringify(access)).toThrow(/operation 2114 of config declares no access/);
+    }
+    const extra = { code: 'T101', writes: false, params: Type.Object({}), handler: () => 'x' } as unknown as ExtraOperationDefinition;
+    await expect(testFolder().start({ operations: [extra] })).rejects.toThrow(/operation T101 of extra declares no access/);
+  });
+
+  it('refuses two modules that both give the session lookup', () => {
+    const accounts = modules.find((module) => module.sessions !== undefined);
+    expect(accounts?.name).toBe('accounts');
+    const twice = [...modules, { name: 'accounts2', sessions: accounts!.sessions }];
+    expect(() => buildRegistry(twice)).toThrow(/modules accounts and accounts2 both give the session lookup/);
   });
 
   it('refuses to start when a contract operation has no handler', () => {
@@ -80,7 +112,7 @@ describe('the registry', () => {
   });
 
   it('refuses an extra operation that takes a contract code', async () => {
-    const extra = defineExtraOperation({ code: '2114', writes: false, params: Type.Object({}), handler: () => 'x' });
+    const extra = defineExtraOperation({ code: '2114', writes: false, params: Type.Object({}), access: { kind: 'public' }, handler: () => 'x' });
     expect(() => buildRegistry(modules, [extra])).toThrow(/extra operation 2114 takes the code of a contract operation/);
     await expect(testFolder().start({ operations: [extra] })).rejects.toThrow(/contract operation/);
   });
@@ -90,6 +122,7 @@ describe('the registry', () => {
       code: 'T100',
       writes: false,
       params: Type.Object({ Id: NumText() }),
+      access: { kind: 'public' },
       handler: (params, { request, settings, log }) => {
         log.info('probe ran');
         return { id: params.Id, header: request.headers['x-session'], port: settings.PORT };
@@ -111,6 +144,7 @@ describe('a failing operation', () => {
       code,
       writes: true,
       params: Type.Object({ UserOID: NumText(), Password: Text() }),
+      access: { kind: 'public' },
       async handler(params, { db }) {
         await db
           .insertInto('learning_history')
@@ -148,6 +182,7 @@ describe('a failing operation', () => {
       code: 'T003',
       writes: false,
       params: Type.Object({}),
+      access: { kind: 'public' },
       handler: () => {
         throw new TypeError('cannot read that');
       },

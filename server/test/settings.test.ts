@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { describeSettings, loadSettings, repoRoot, settingsMarkdown, settingsRows, settingsTable } from '../src/settings.ts';
@@ -58,9 +59,14 @@ describe('settings', () => {
     expect(load({ DATA_DIR: 'data/dev' }).DATA_DIR).toBe(resolve(repoRoot, 'data/dev'));
   });
 
-  it('read no file when the default one is missing', () => {
-    const settings = loadSettings({ env: {} });
-    expect(settings.SETTINGS_FILE).toBe(resolve(repoRoot, 'settings.local.json'));
+  it('look for settings.local.json at the repository root, and read none when it is missing', () => {
+    expect(settingsTable.SETTINGS_FILE.default({})).toBe(resolve(repoRoot, 'settings.local.json'));
+    // A stand-in for that default path, so the developer's own file plays no part.
+    const folder = testFolder();
+    const missing = join(folder.dir, 'settings.local.json');
+    expect(loadSettings({ env: {}, defaultFile: missing })).toMatchObject({ SETTINGS_FILE: missing, PORT: 8080 });
+    folder.write('settings.local.json', JSON.stringify({ PORT: 9200 }));
+    expect(loadSettings({ env: {}, defaultFile: missing })).toMatchObject({ SETTINGS_FILE: missing, PORT: 9200 });
   });
 
   it.each([
@@ -128,6 +134,13 @@ describe('settings', () => {
       'LOG_LEVEL',
     ]);
     expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);
-    for (const name of names) expect(settingsMarkdown()).toContain(`| \`${name}\` |`);
+  });
+
+  it('are documented in the README as the table prints them (npm run settings:table -w server)', () => {
+    const readme = readFileSync(join(repoRoot, 'README.md'), 'utf8');
+    const section = readme.split(/^## /m).find((part) => part.startsWith('Settings of the content service'));
+    expect(section, 'README section "Settings of the content service"').toBeDefined();
+    const table = section!.split('\n').filter((line) => line.startsWith('|'));
+    expect(table.join('\n')).toBe(settingsMarkdown());
   });
 });

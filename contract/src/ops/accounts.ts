@@ -1,5 +1,6 @@
-import { Type } from '@sinclair/typebox';
-import { operation, NumText, Text, UserRef } from '../schema.ts';
+import { Type, type Static } from '@sinclair/typebox';
+import { operation, NumText, ReplyRecord, Text, textFields, UserRef } from '../schema.ts';
+import { operationGroup } from '../table.ts';
 
 /** The profile fields of a user record, as "2002" answers them and the app stores them under `userinfo`. */
 export const profileFields = [
@@ -21,13 +22,15 @@ export type ProfileField = (typeof profileFields)[number];
 export type UserProfile = Record<ProfileField, string>;
 
 /** A successful sign-in: the user record plus the session the app sends with every later request. */
-export interface SignedInUser extends UserProfile {
-  UserOID: string;
+const SignedInUserSchema = ReplyRecord({
+  UserOID: Type.String(),
+  ...textFields(profileFields),
   /** Random session token; the service keeps only its hash. */
-  SessionToken: string;
+  SessionToken: Type.String(),
   /** ISO 8601 time after which the session no longer counts. */
-  SessionExpires: string;
-}
+  SessionExpires: Type.String(),
+});
+export type SignedInUser = Static<typeof SignedInUserSchema>;
 
 /** The fixed answer of "2115" when the account is gone. */
 export const accountRemovedText = '注销成功';
@@ -84,11 +87,11 @@ export const phoneSignInParams = (Phone: string, Password: string) =>
     ThirdLoginType: '3',
   }) as const;
 
-export const accountOperations = {
+export const accountOperations = operationGroup('accounts', {
   /** Sign-in by phone and password (`RegisteType` "0") or by WeChat ("1", registering at the first sign-in); null when refused. */
-  '2002': operation<SignedInUser | null>()('sign in', Type.Union([signInByPhone, signInByWeChat])),
+  '2002': operation('sign in', Type.Union([signInByPhone, signInByWeChat]), SignedInUserSchema),
   /** Saves the profile fields of the signed-in user. */
-  '2001': operation<boolean>()(
+  '2001': operation(
     'update profile',
     Type.Object({
       UserOID: UserRef(),
@@ -99,17 +102,14 @@ export const accountOperations = {
       Sex: NumText(),
       School: Text(64),
     }),
+    Type.Boolean(),
   ),
   /** Removes the signed-in user and everything that belongs to the user; `Data` is "注销成功" once done. */
-  '2115': operation<typeof accountRemovedText | null>()('remove account', Type.Object({ OID: UserRef() })),
+  '2115': operation('remove account', Type.Object({ OID: UserRef() }), Type.Literal(accountRemovedText)),
   /** Turns the code of a WeChat authorisation into WeChat's access token (the app secret stays on the service). */
-  '2003': operation<{ access_token: string; openid: string } | null>()(
+  '2003': operation(
     'WeChat authorisation code exchange',
     Type.Object({ Code: Text(128) }),
+    ReplyRecord({ access_token: Type.String(), openid: Type.String() }),
   ),
-  /** Stores a complaint or suggestion of the signed-in user; true once stored. Empty texts are accepted. */
-  '2116': operation<boolean>()(
-    'complaint or suggestion',
-    Type.Object({ UserOID: UserRef(), Description: Text(500), Contact: Text(23) }),
-  ),
-};
+});

@@ -1,5 +1,6 @@
-import { Type } from '@sinclair/typebox';
-import { operation, NumText, Text, UserRef } from '../schema.ts';
+import { Type, type Static } from '@sinclair/typebox';
+import { operation, NumText, ReplyRecord, Text, UserRef } from '../schema.ts';
+import { operationGroup } from '../table.ts';
 
 /**
  * Text conventions of the courseware records: poem and note texts mark their
@@ -38,43 +39,46 @@ export interface TableOfContents {
 }
 
 /** A word to dictate, as the dictation pages pass it along. */
-export interface DictationWord {
-  Name: string;
-  Pinyin: string;
-  pinyin: string;
+const DictationWordSchema = ReplyRecord({
+  Name: Type.String(),
+  Pinyin: Type.String(),
+  pinyin: Type.String(),
   /** Full address of the spoken prompt; "" when the word has none. */
-  SoundURL: string;
-  ClassName: string;
-}
+  SoundURL: Type.String(),
+  ClassName: Type.String(),
+});
+export type DictationWord = Static<typeof DictationWordSchema>;
 
 /** A lesson of "2528": its service id and its dictation words. */
-export interface LessonRecord {
-  ClassName: string;
+const LessonRecordSchema = ReplyRecord({
+  ClassName: Type.String(),
   /** The lesson number without blanks; 99 for a lesson that shows no number. */
-  ClassSerial: string;
-  sort: string;
-  OID: string;
-  WordDetail: DictationWord[];
-}
+  ClassSerial: Type.String(),
+  sort: Type.String(),
+  OID: Type.String(),
+  WordDetail: Type.Array(DictationWordSchema),
+});
+export type LessonRecord = Static<typeof LessonRecordSchema>;
 
 /** A poem as lists and searches give it. */
-export interface PoemEntry {
-  OID: string;
-  Name: string;
-  PoemYears: string;
+const PoemEntrySchema = ReplyRecord({
+  OID: Type.String(),
+  Name: Type.String(),
+  PoemYears: Type.String(),
   /** "" when the poet is unknown. */
-  Author: string;
+  Author: Type.String(),
   /** Lines separated by the line mark. */
-  Content: string;
+  Content: Type.String(),
   /** Picture path under the media root; may be "". */
-  PicURL3: string;
+  PicURL3: Type.String(),
   /** The volume it belongs to without "册" ("三年级上"), or "其他". */
-  GrandYears: string;
+  GrandYears: Type.String(),
   /** Its theme ("四季", "风景", …) or "". */
-  LittleContent: string;
+  LittleContent: Type.String(),
   /** Full address of a recorded reading; may be "". */
-  Item6: string;
-}
+  Item6: Type.String(),
+});
+export type PoemEntry = Static<typeof PoemEntrySchema>;
 
 /** One meaning of a reading (an entry of `Item2`'s `list`); the four lists are texts of items joined by "│". */
 export interface CharacterMeaning {
@@ -93,111 +97,111 @@ export interface SentenceGroup {
 }
 
 /** A reading of a character. */
-export interface CharacterReading {
-  Pinyin: string;
+const CharacterReadingSchema = ReplyRecord({
+  Pinyin: Type.String(),
   /** Full address of the pronunciation; may be "". */
-  MpURL: string;
+  MpURL: Type.String(),
   /** Two or three characters ("一级", "一级字"). */
-  CharactorLevel: string;
+  CharactorLevel: Type.String(),
   /** "" or the JSON text of `{ list: CharacterMeaning[] }`. */
-  Item2: string;
+  Item2: Type.String(),
   /** "" or the JSON text of `{ list: SentenceGroup[] }`. */
-  Item3: string;
+  Item3: Type.String(),
   /** "" or one `字条` element whose attributes, by position, are: character, radical, radical strokes, pinyin, other strokes, structure, level. */
-  XMLString: string;
-}
+  XMLString: Type.String(),
+});
+export type CharacterReading = Static<typeof CharacterReadingSchema>;
 
 /** A video of a character; the entry named "笔顺" is the stroke-order animation. */
-export interface CharacterVideo {
-  Name: string;
+const CharacterVideoSchema = ReplyRecord({
+  Name: Type.String(),
   /** Full address; may be blank. */
-  MPURL: string;
-}
+  MPURL: Type.String(),
+});
+export type CharacterVideo = Static<typeof CharacterVideoSchema>;
 
 /** The record of one character ("2522"). */
-export interface CharacterRecord {
-  Name: string;
-  Structure: string;
-  Bushou: string;
+const CharacterRecordSchema = ReplyRecord({
+  Name: Type.String(),
+  Structure: Type.String(),
+  Bushou: Type.String(),
   /** The number of strokes, as text. */
-  VoiceSound: string;
+  VoiceSound: Type.String(),
   /** The number of strokes again. */
-  Picture: string;
+  Picture: Type.String(),
   /** Stroke-order picture under the media root; may be "". */
-  CharactorSignURL: string;
-  Details1: CharacterReading[];
-  Details: CharacterVideo[];
-}
+  CharactorSignURL: Type.String(),
+  Details1: Type.Array(CharacterReadingSchema),
+  Details: Type.Array(CharacterVideoSchema),
+});
+export type CharacterRecord = Static<typeof CharacterRecordSchema>;
 
-export interface WordHit {
-  Name: string;
-  Pinyin: string;
-  OID: string;
-  Sentence: string;
-}
+const WordHitSchema = ReplyRecord({ Name: Type.String(), Pinyin: Type.String(), OID: Type.String(), Sentence: Type.String() });
+export type WordHit = Static<typeof WordHitSchema>;
 
-export interface IdiomHit {
-  Name: string;
-  Pinyin: string;
-  OID: string;
-  Content: string;
-}
+const IdiomHitSchema = ReplyRecord({ Name: Type.String(), Pinyin: Type.String(), OID: Type.String(), Content: Type.String() });
+export type IdiomHit = Static<typeof IdiomHitSchema>;
 
 /** What "2520" finds for a text: at most a page of each kind. */
-export interface SearchResult {
-  CharactorList: { Name: string; Pinyin: string }[];
-  lstWord: WordHit[];
-  lstIdoimWord: IdiomHit[];
-  PoemList: PoemEntry[];
-}
+const SearchResultSchema = ReplyRecord({
+  CharactorList: Type.Array(ReplyRecord({ Name: Type.String(), Pinyin: Type.String() })),
+  lstWord: Type.Array(WordHitSchema),
+  lstIdoimWord: Type.Array(IdiomHitSchema),
+  PoemList: Type.Array(PoemEntrySchema),
+});
+export type SearchResult = Static<typeof SearchResultSchema>;
 
 /** A word record ("2527"); several may share one name. */
-export interface WordRecord {
-  Name: string;
-  OID: string;
-  Pinyin: string;
+const WordRecordSchema = ReplyRecord({
+  Name: Type.String(),
+  OID: Type.String(),
+  Pinyin: Type.String(),
   /** Meanings joined by "$", each "meaning：example│example"; or one meaning. */
-  Sentence: string;
+  Sentence: Type.String(),
   /** Near-meaning words joined by blanks; may be "". */
-  SimilarWord: string;
-  OppositeWord: string;
-}
+  SimilarWord: Type.String(),
+  OppositeWord: Type.String(),
+});
+export type WordRecord = Static<typeof WordRecordSchema>;
 
 /** An idiom record ("2532"). */
-export interface IdiomRecord {
-  OID: string;
-  Name: string;
-  Pinyin: string;
-  Content: string;
-  SimilarWord: string[];
-  OppositeWord: string[];
+const IdiomRecordSchema = ReplyRecord({
+  OID: Type.String(),
+  Name: Type.String(),
+  Pinyin: Type.String(),
+  Content: Type.String(),
+  SimilarWord: Type.Array(Type.String()),
+  OppositeWord: Type.Array(Type.String()),
   /** The story behind the idiom; may be "". */
-  IdiomStory: string;
+  IdiomStory: Type.String(),
   /** Full addresses of recordings; may be "". */
-  Item1: string;
-  Item2: string;
-}
+  Item1: Type.String(),
+  Item2: Type.String(),
+});
+export type IdiomRecord = Static<typeof IdiomRecordSchema>;
 
 /** The answer of "2532" for a `Name` that names no idiom. */
 export const noIdiomText = '-1';
 
 const GradeSemester = () => Text(16);
 
-export const coursewareOperations = {
-  /** The table of contents of a volume ("三年级上册"), as JSON text; null for an unknown volume. */
-  '2041': operation<string>()(
+export const coursewareOperations = operationGroup('courseware', {
+  /** The table of contents of a volume ("三年级上册"), as JSON text (`TableOfContents`); null for an unknown volume. */
+  '2041': operation(
     'textbook table of contents',
     Type.Object({ Name: GradeSemester(), StatusType: NumText() }),
+    Type.String(),
   ),
   /** The lesson records of a volume, in book order. */
-  '2528': operation<LessonRecord[]>()('lesson records of a volume', Type.Object({ ClassGrade: GradeSemester() })),
+  '2528': operation('lesson records of a volume', Type.Object({ ClassGrade: GradeSemester() }), Type.Array(LessonRecordSchema)),
   /** The poems of a volume ("三年级上") or "其他", one page; an empty page ends the list. */
-  '2450': operation<PoemEntry[]>()(
+  '2450': operation(
     'poems of a volume',
     Type.Object({ AppUser: UserRef(), GrandYears: Text(16), PageIndex: NumText(), PageSize: NumText() }),
+    Type.Array(PoemEntrySchema),
   ),
-  /** Characters, words, idioms and poems containing the text, matched literally. */
-  '2520': operation<SearchResult>()(
+  /** Characters, words, idioms and poems containing the text, matched literally; null for an empty text. */
+  '2520': operation(
     'search characters, words, idioms and poems',
     Type.Object({
       PageIndex: NumText(),
@@ -207,17 +211,20 @@ export const coursewareOperations = {
       NewVersion: Text(32),
       UserOID: UserRef(),
     }),
+    SearchResultSchema,
   ),
   /** The record of one character, or a list of records (in text order) for several; null when none is known. */
-  '2522': operation<CharacterRecord | CharacterRecord[]>()(
+  '2522': operation(
     'character records',
     Type.Object({ ConditionInfo: Text(50) }),
+    Type.Union([CharacterRecordSchema, Type.Array(CharacterRecordSchema)]),
   ),
   /** The word records of a word. */
-  '2527': operation<WordRecord[]>()('word records', Type.Object({ ContentName: Text(50) })),
+  '2527': operation('word records', Type.Object({ ContentName: Text(50) }), Type.Array(WordRecordSchema)),
   /** An idiom by id or by name; by name, "-1" when there is none. */
-  '2532': operation<IdiomRecord[] | typeof noIdiomText>()(
+  '2532': operation(
     'idiom record',
     Type.Union([Type.Object({ OID: NumText() }), Type.Object({ Name: Text(50) })]),
+    Type.Union([Type.Array(IdiomRecordSchema), Type.Literal(noIdiomText)]),
   ),
-};
+});

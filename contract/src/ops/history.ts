@@ -1,5 +1,6 @@
 import { Type, type TObject, type TProperties } from '@sinclair/typebox';
 import { operation, NumText, Text, UserRef } from '../schema.ts';
+import { operationGroup } from '../table.ts';
 
 const entry = <T extends string, P extends TProperties>(insertType: T, fields: P) =>
   Type.Object({ InsertType: Type.Literal(insertType), UserOID: UserRef(), ...fields });
@@ -21,7 +22,7 @@ export const historyEntries = [
 
 export type HistoryInsertType = (typeof historyEntries)[number]['properties']['InsertType']['const'];
 
-export const historyOperations = {
-  /** Learning history: stores what the user opened. `Data` is true once recorded. */
-  '4022': operation<boolean>()('learning-history record', Type.Union([...historyEntries])),
-};
+export const historyOperations = operationGroup('history', {
+  /** Learning history: stores what the user opened. `Data` is true once recorded (false for nobody signed in). */
+  '4022': operation('learning-history record', Type.Union([...historyEntries]), Type.Boolean()),
+});

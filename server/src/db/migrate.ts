@@ -1,14 +1,34 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { ServerModule } from '../modules/module.ts';
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Settings } from '../settings.ts';
-import type { Db } from './index.ts';
+import type { Database, Db } from './index.ts';
+
+/** What the database needs of a module: its name, migrations and seed. */
+export interface DatabaseModule {
+  /** Short name (lower case); it prefixes the module's migration names ("history/0001_..."). */
+  readonly name: string;
+  /**
+   * Migrations by name within the module, "NNNN_what" (e.g. "0001_learning_history");
+   * they run in name order, modules in the order of the module list. An applied
+   * migration is frozen (literal tables and columns, nothing read from code that
+   * changes): a change comes as a new migration.
+   */
+  readonly migrations?: Readonly<Record<string, Migration>>;
+  /**
+   * Sample content: runs after the migrations, in one transaction. Without a
+   * `seedVersion` it runs once per database; with one, again whenever the
+   * version differs from the one recorded (the seed then replaces its rows).
+   */
+  readonly seed?: (db: Kysely<Database>, settings: Settings) => Promise<void>;
+  /** What the seed's rows are built from (a hash of its content files), for seeds that must follow their content. */
+  readonly seedVersion?: () => string;
+}
 
 const moduleNamePattern = /^[a-z][a-z0-9_-]*$/;
 const migrationNamePattern = /^\d{4}_[a-z0-9_]+$/;
 
 /** Collects the migrations of every module, named "<module>/<name>". */
 export class ModuleMigrationProvider implements MigrationProvider {
-  constructor(private readonly modules: readonly ServerModule[]) {}
+  constructor(private readonly modules: readonly DatabaseModule[]) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
     const all: Record<string, Migration> = {};
@@ -30,7 +50,7 @@ export class ModuleMigrationProvider implements MigrationProvider {
  * Orders migrations by the position of their module in the module list, then
  * by name, so a module's tables exist before the modules listed after it use them.
  */
-export function migrationOrder(modules: readonly ServerModule[]) {
+export function migrationOrder(modules: readonly DatabaseModule[]) {
   const position = new Map(modules.map((module, index) => [module.name, index]));
   const rank = (name: string) => position.get(name.slice(0, name.indexOf('/'))) ?? Number.MAX_SAFE_INTEGER;
   return (a: string, b: string) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0);
@@ -41,7 +61,7 @@ export interface MigrationLog {
 }
 
 /** Runs every pending migration; throws when one fails (that migration is rolled back). */
-export async function migrateToLatest(db: Db, modules: readonly ServerModule[], log?: MigrationLog): Promise<string[]> {
+export async function migrateToLatest(db: Db, modules: readonly DatabaseModule[], log?: MigrationLog): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: new ModuleMigrationProvider(modules),
@@ -68,7 +88,7 @@ export async function migrateToLatest(db: Db, modules: readonly ServerModule[], 
  * records that version instead of the time and is seeded again whenever its
  * version differs. Returns the modules it seeded.
  */
-export async function seedModules(db: Db, modules: readonly ServerModule[], settings: Settings, log?: MigrationLog): Promise<string[]> {
+export async function seedModules(db: Db, modules: readonly DatabaseModule[], settings: Settings, log?: MigrationLog): Promise<string[]> {
   const seeded: string[] = [];
   const recorded = async (reader: Db, key: string) =>
     (await reader.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
@@ -107,7 +127,7 @@ export async function seedModules(db: Db, modules: readonly ServerModule[], sett
 }
 
 /** Brings an opened database up to date: migrations, then the seeds not yet run (they read the settings). */
-export async function prepareDatabase(db: Db, modules: readonly ServerModule[], settings: Settings, log?: MigrationLog): Promise<void> {
+export async function prepareDatabase(db: Db, modules: readonly DatabaseModule[], settings: Settings, log?: MigrationLog): Promise<void> {
   await migrateToLatest(db, modules, log);
   await seedModules(db, modules, settings, log);
 }

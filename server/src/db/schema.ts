@@ -1,8 +1,14 @@
-import type { AccountsTables } from '../modules/accounts/tables.ts';
-import type { CoreTables } from '../modules/core/tables.ts';
-import type { CoursewareTables } from '../modules/courseware/tables.ts';
-import type { FeedbackTables } from '../modules/feedback/tables.ts';
-import type { HistoryTables } from '../modules/history/tables.ts';
+/**
+ * Every table of the service, as Kysely sees it. The database layer knows
+ * no module: each module adds its own tables to this interface from its
+ * `tables.ts` (a `declare module` block), so a new module changes nothing here.
+ */
+export interface Database {
+  meta: MetaTable;
+}
 
-/** Every table of the service, as Kysely sees it; each module contributes its own. */
-export interface Database extends CoreTables, AccountsTables, HistoryTables, FeedbackTables, CoursewareTables {}
+/** The database's own facts ("created_at", "seeded:<module>"), which the seeding here reads and writes; the core module creates it. */
+export interface MetaTable {
+  key: string;
+  value: string;
+}

@@ -2,20 +2,43 @@
  * Transport of the operations: POST /api/op/:code with the parameter record
  * as JSON body; every answer is { Data, Error }.
  */
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { channel } from 'node:diagnostics_channel';
+import type { TSchema } from '@sinclair/typebox';
+import { replyBodySchema } from '@yanxi/contract';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
-import { dispatch, type Clock, type Registry } from '../registry/index.ts';
+import type { DispatchOutcome } from '../registry/dispatch.ts';
+import { dispatch, type Clock, type RegisteredOperation, type Registry } from '../registry/index.ts';
 import { isRecord } from '../registry/validate.ts';
 import type { Settings } from '../settings.ts';
-import type { WeChatClient } from '../wechat/client.ts';
+import { acceptsGzip, ReplyCache, replyCacheKey, type CachedReply, type ReplyCacheBounds } from './replyCache.ts';
 
 export interface ApiOptions {
   registry: Registry;
   db: Db;
   settings: Settings;
   now: Clock;
-  wechat: WeChatClient;
+  /** The bounds of the reply cache of content reads; its defaults when omitted. */
+  cacheBounds?: ReplyCacheBounds;
 }
+
+/** What an operation answered with HTTP 200, as a value and as the bytes sent (null when it could not be serialised). */
+export interface SerialisedReply {
+  readonly code: string;
+  /** The schema of `Data`. */
+  readonly reply: TSchema;
+  readonly value: { readonly Data: unknown; readonly Error: string | null };
+  readonly body: string | null;
+}
+
+/**
+ * Every serialised reply is published here while someone listens (the
+ * service's tests check each against its schema); nobody listens in
+ * production, and publishing then costs nothing.
+ */
+export const replyChannel = channel('yanxi:operation-reply');
+
+const jsonType = 'application/json; charset=utf-8';
 
 const failure = (error: string) => ({ Data: null, Error: error });
 
@@ -37,9 +60,12 @@ export const errorSummary = (error: unknown) =>
 const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
 
 /** Registered with prefix /api; its not-found and error handlers cover every /api address. */
-export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { registry, db, settings, now, wechat }) => {
-  app.addHook('onSend', async (_request, reply) => {
+export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) => {
+  const { registry, cacheBounds } = options;
+  // A callback hook: an async one would cost a promise per reply.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -56,39 +82,72 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, { registry,
     return reply.code(500).send(failure('internal error'));
   });
 
-  app.post<{ Params: { code: string } }>(
-    '/op/:code',
-    {
-      // Unknown codes are refused before the body is read.
-      onRequest: async (request, reply) => {
-        if (!registry.get(request.params.code)) {
-          return reply.code(404).send(failure(`unknown operation ${request.params.code.slice(0, 32)}`));
-        }
-      },
-    },
-    async (request, reply) => {
-      const op = registry.get(request.params.code);
-      if (!op) return reply.code(404).send(failure(`unknown operation ${request.params.code.slice(0, 32)}`));
-      if (!isRecord(request.body)) {
-        return reply.code(400).send(failure('the body must be a JSON object holding the parameters'));
-      }
-      try {
-        const outcome = await dispatch(op, request.body, {
-          db,
-          settings,
-          request,
-          log: request.log,
-          now,
-          wechat,
-          userDataTables: registry.userDataTables,
-        });
-        if (!outcome.ok) return reply.code(outcome.status).send(failure(outcome.error));
-        return { Data: outcome.data, Error: null };
-      } catch (error) {
-        // Details go to the log only, and never the parameter values.
-        request.log.error({ op: op.code, err: errorSummary(error) }, `operation ${op.code} failed`);
-        return reply.code(500).send(failure(`operation ${op.code} failed`));
-      }
-    },
-  );
+  // Any code without a route of its own is unknown; refused before the body is read.
+  app.post<{ Params: { code: string } }>('/op/:code', {
+    onRequest: async (request, reply) => reply.code(404).send(failure(`unknown operation ${request.params.code.slice(0, 32)}`)),
+    handler: async () => undefined,
+  });
+
+  const cache = new ReplyCache(cacheBounds);
+  for (const code of registry.codes) {
+    const op = registry.get(code);
+    if (op) app.post(`/op/${code}`, { schema: { response: { 200: replyBodySchema(op) } } }, operationHandler(op, cache, options));
+  }
 };
+
+/**
+ * One operation's route: validate, answer from the reply cache when it may
+ * (after the access check), else dispatch and serialise by the reply schema.
+ */
+function operationHandler(op: RegisteredOperation, cache: ReplyCache, { registry, db, settings, now }: ApiOptions) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const params = request.body;
+    if (!isRecord(params)) return reply.code(400).send(failure('the body must be a JSON object holding the parameters'));
+    const ctx = { db, settings, request, log: request.log, now, userDataTables: registry.userDataTables };
+    let key: string | null = null;
+    if (op.replyCache) {
+      // A bad parameter is refused as always, never answered from the cache.
+      const problem = op.validate(params);
+      if (problem !== null) return reply.code(400).send(failure(problem));
+      key = replyCacheKey(op.code, op.replyCache, params);
+      const cached = cache.get(key);
+      if (cached) {
+        // The access check still runs: a request with a session keeps that session alive.
+        const decision = await op.checkAccess(params, ctx);
+        if (!decision.allowed) return reply.code(403).send(failure(decision.error));
+        return sendCached(request, reply, cached);
+      }
+    }
+    let outcome: DispatchOutcome;
+    let body: string;
+    try {
+      outcome = await dispatch(op, params, ctx);
+      if (!outcome.ok && outcome.status !== 200) return reply.code(outcome.status).send(failure(outcome.error));
+      body = serialised(op, reply, outcome.ok ? { Data: outcome.data, Error: null } : failure(outcome.error));
+    } catch (error) {
+      // Details go to the log only, and never the parameter values.
+      request.log.error({ op: op.code, err: errorSummary(error) }, `operation ${op.code} failed`);
+      return reply.code(500).send(failure(`operation ${op.code} failed`));
+    }
+    if (key !== null && outcome.ok) return sendCached(request, reply, cache.set(key, Buffer.from(body)));
+    return reply.type(jsonType).send(body);
+  };
+}
+
+/** The reply's bytes by the operation's reply schema (which throws for a `Data` that matches none of its variants). */
+function serialised(op: RegisteredOperation, reply: FastifyReply, value: SerialisedReply['value']): string {
+  let body: string | null = null;
+  try {
+    return (body = reply.serialize(value) as string);
+  } finally {
+    if (replyChannel.hasSubscribers) replyChannel.publish({ code: op.code, reply: op.reply, value, body } satisfies SerialisedReply);
+  }
+}
+
+/** A cached reply, gzipped for a client that accepts it (the JSON it decodes is the same bytes). */
+function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedReply) {
+  reply.type(jsonType).header('vary', 'accept-encoding');
+  if (cached.gzip && acceptsGzip(request.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(cached.gzip);
+  return reply.send(cached.body);
+}
+

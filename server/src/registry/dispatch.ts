@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.ts';
-import { requestUser } from './access.ts';
 import type { RegisteredOperation } from './index.ts';
 import { Refusal, type OpContext } from './types.ts';
 
@@ -21,9 +20,8 @@ export async function dispatch(op: RegisteredOperation, params: unknown, ctx: Di
   const problem = op.validate(params);
   if (problem !== null) return { ok: false, status: 400, error: problem };
 
-  // The session is looked up once per request, and only when a token came.
-  const sessionUser = await requestUser(ctx.db, ctx.request, ctx.now(), ctx.settings.SESSION_DAYS);
-  const decision = await op.checkAccess(params, sessionUser, ctx);
+  // The check looks the session up once per request (only when a token came).
+  const decision = await op.checkAccess(params, ctx);
   if (!decision.allowed) return { ok: false, status: 403, error: decision.error };
 
   const run = (db: Db) => Promise.resolve(op.handler(params, { ...ctx, db, user: decision.user }));

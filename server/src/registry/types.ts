@@ -4,13 +4,12 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { Database, Db } from '../db/index.ts';
 import type { Settings } from '../settings.ts';
-import type { WeChatClient } from '../wechat/client.ts';
 
 /** The service's clock; tests pass their own so that windows and expiries need no waiting. */
 export type Clock = () => Date;
 
-/** A user row, as a user-data declaration reads it to find that user's rows. */
-export type UserRow = Selectable<Database['users']>;
+/** A user row (of the accounts module's table), as a user-data declaration reads it to find that user's rows. */
+export type UserRow = Database extends { users: infer U } ? Selectable<U> : never;
 
 /**
  * A table in which a module keeps rows of a user: account removal ("2115")
@@ -34,11 +33,9 @@ export interface OpContext {
   readonly request: FastifyRequest;
   /** The request's logger. Never log parameter values: they may hold passwords. */
   readonly log: FastifyBaseLogger;
-  /** The signed-in user of this request (the id of its session's user), or null. */
+  /** The signed-in user of this request (the id of its session's user), or null; always null for a public operation. */
   readonly user: string | null;
   readonly now: Clock;
-  /** WeChat's API, or the local stand-in when no host is set. */
-  readonly wechat: WeChatClient;
   /** Every module's user-data tables. */
   readonly userDataTables: readonly UserDataTable[];
 }
@@ -53,18 +50,43 @@ export const refuse = (error: string) => new Refusal(error);
 export type HandlerResult<D> = D | null | Refusal | Promise<D | null | Refusal>;
 
 /**
- * Who may call an operation; checked before the handler runs (HTTP 403 when refused).
- * - `user`: the parameter naming the user; it must equal the session user (as text).
+ * Who may call an operation: every operation declares it, and the registry
+ * refuses to start without it. Checked before the handler runs (HTTP 403 when refused).
+ * - `public`: anyone; the handler's `ctx.user` is null.
+ * - `personal`: anyone, but the handler reads `ctx.user` (the session user, or null) to personalise.
+ * - `user`: the parameter `field` names the user; it must equal the session user (as text).
  *   With `anonymous`, an empty parameter runs the handler with no user.
  * - `owner`: the owner of the record the parameters name (null when none); it must be the session user.
- * No `access`: public; the handler may still read `ctx.user`.
  */
 export type OperationAccess<P> =
-  | { readonly user: ParamName<P>; readonly anonymous?: boolean }
-  | { owner(params: P, ctx: Omit<OpContext, 'user'>): Promise<string | null> | string | null };
+  | { readonly kind: 'public' }
+  | { readonly kind: 'personal' }
+  | { readonly kind: 'user'; readonly field: ParamName<P>; readonly anonymous?: true }
+  | { readonly kind: 'owner'; owner(params: P, ctx: Omit<OpContext, 'user'>): Promise<string | null> | string | null };
+
+export type AccessKind = OperationAccess<unknown>['kind'];
+
+/** What the access check needs of a request to find its session user. */
+export type SessionRequest = Pick<OpContext, 'db' | 'request' | 'now' | 'settings'>;
+
+/** The user of the request's session (valid and unexpired), or null; the accounts module gives it. */
+export type SessionLookup = (request: SessionRequest) => Promise<string | null>;
 
 /** A parameter of every variant of P; any name where the parameters are not known. */
 type ParamName<P> = [P] extends [object] ? keyof P & string : string;
+
+/** A parameter of any variant of P. */
+type AnyParamName<P> = P extends object ? keyof P & string : never;
+
+/**
+ * The reply cache of a content read (see `http/replyCache.ts`): the reply
+ * bytes are kept by code, the values of the parameters named in `by` (the
+ * ones the result depends on; others, such as user ids the read ignores,
+ * are no part of the key) and the module's content version (`seedVersion`).
+ */
+export interface ReplyCacheDeclaration<P> {
+  readonly by: readonly AnyParamName<P>[];
+}
 
 /**
  * One operation of the contract, as a module implements it. The parameter
@@ -78,7 +100,9 @@ export interface OperationDefinition<C extends OpCode = OpCode> {
    * and opens its own short transactions, so it never holds the database.
    */
   readonly writes: boolean;
-  readonly access?: OperationAccess<OpParams<C>>;
+  readonly access: OperationAccess<OpParams<C>>;
+  /** Set on a public read whose reply follows from the module's content and these parameters alone: its replies are cached. */
+  readonly replyCache?: ReplyCacheDeclaration<OpParams<C>>;
   handler(params: OpParams<C>, ctx: OpContext): HandlerResult<OpData<C>>;
 }
 
@@ -96,8 +120,12 @@ export interface ExtraOperationDefinition<P extends TSchema = TSchema> {
   readonly code: string;
   readonly writes: boolean;
   readonly params: P;
+  /** The schema of the reply's `Data`; without one, any JSON value. */
+  readonly reply?: TSchema;
   /** Typed loosely: extras are for tests and benchmarks, and a list of them holds many schemas. */
-  readonly access?: OperationAccess<Record<string, unknown>>;
+  readonly access: OperationAccess<Record<string, unknown>>;
+  /** As for a contract operation; an extra has no module, so it gives its content version itself. */
+  readonly replyCache?: ReplyCacheDeclaration<Record<string, unknown>> & { readonly version: () => string };
   handler(params: Static<P>, ctx: OpContext): unknown;
 }
 

@@ -1,13 +1,29 @@
-import { profileFields } from '@yanxi/contract';
 import { sql, type Kysely, type Migration } from 'kysely';
 
+/** The profile columns as the first release created them (the contract's fields then); frozen with the migration. */
+const firstProfileFields = [
+  'Name',
+  'NickName',
+  'Phone',
+  'Picture',
+  'Sex',
+  'Birthdat',
+  'ReceiveAddress',
+  'School',
+  'DegreeOID',
+  'OwnerTeacher',
+  'TeacherPhone',
+  'ClassName',
+] as const;
+
+/** Applied migrations are frozen: literal tables and columns; a change comes as a new migration. */
 export const accountsMigrations: Record<string, Migration> = {
   '0001_users_sessions': {
     async up(db: Kysely<unknown>) {
       let users = db.schema
         .createTable('users')
         .addColumn('id', 'varchar(15)', (col) => col.primaryKey());
-      for (const field of profileFields) users = users.addColumn(field, 'text', (col) => col.notNull().defaultTo(''));
+      for (const field of firstProfileFields) users = users.addColumn(field, 'text', (col) => col.notNull().defaultTo(''));
       await users
         .addColumn('password_hash', 'text')
         .addColumn('wechat_openid', 'varchar(128)', (col) => col.unique())

@@ -10,7 +10,7 @@ export const profileRefusals = {
 export const updateProfile = defineOperation({
   code: '2001',
   writes: true,
-  access: { user: 'UserOID' },
+  access: { kind: 'user', field: 'UserOID' },
   async handler(params, { db, settings, user }) {
     if (user === null) return null;
     // The app sends a fixed code: a check of the form, not of the person (the session is that).

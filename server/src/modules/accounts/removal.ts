@@ -10,7 +10,7 @@ export const removeAccount = defineOperation({
   code: '2115',
   // One transaction: the answer "注销成功" comes only once every row is gone.
   writes: true,
-  access: { user: 'OID' },
+  access: { kind: 'user', field: 'OID' },
   async handler(_params, { db, user: userId, userDataTables }) {
     if (userId === null) return null;
     const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();

@@ -4,8 +4,9 @@
  * the database signs nobody in.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { sessionScheme } from '@yanxi/contract';
+import { sessionHeader, sessionScheme } from '@yanxi/contract';
 import type { Db } from '../../db/index.ts';
+import type { SessionLookup } from '../../registry/types.ts';
 
 const dayMs = 86_400_000;
 
@@ -67,3 +68,10 @@ export async function sessionUser(db: Db, token: string, now: Date, days: number
   }
   return row.user_id;
 }
+
+/** The session user of a request (no header or no token: null, without asking the database); the registry's session lookup. */
+export const requestSessionUser: SessionLookup = async ({ db, request, now, settings }) => {
+  const header = request.headers[sessionHeader];
+  const token = bearerToken(typeof header === 'string' ? header : undefined);
+  return token === null ? null : sessionUser(db, token, now(), settings.SESSION_DAYS);
+};

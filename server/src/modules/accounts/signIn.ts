@@ -1,6 +1,7 @@
 /** "2002": sign-in by phone and password, or by WeChat (registering the WeChat user at the first sign-in). */
 import type { OpParams, SignedInUser } from '@yanxi/contract';
 import { defineOperation, refuse, type OpContext, type Refusal } from '../../registry/types.ts';
+import type { WeChatClient } from '../../wechat/client.ts';
 import { admitAttempt, attemptSucceeded } from './failures.ts';
 import { passwordMatches } from './passwords.ts';
 import { createSession, deleteExpiredSessions } from './sessions.ts';
@@ -51,10 +52,10 @@ async function signInByPhone(params: PhoneParams, ctx: OpContext): Promise<Signe
  * The openid the app names is trusted only when WeChat, asked with the
  * access token of the sign-in, answers that very user.
  */
-async function signInByWeChat(params: WeChatParams, ctx: OpContext): Promise<SignedInUser | Refusal> {
+async function signInByWeChat(params: WeChatParams, ctx: OpContext, wechat: WeChatClient): Promise<SignedInUser | Refusal> {
   const openid = params.ThirdLoginID.trim();
   if (openid === '' || params.AccessToken === '') return refuse(signInRefusals.wechatNotConfirmed);
-  const info = await ctx.wechat.userInfo(params.AccessToken, openid, ctx.log);
+  const info = await wechat.userInfo(params.AccessToken, openid, ctx.log);
   if (info === null || info.openid !== openid) return refuse(signInRefusals.wechatNotConfirmed);
 
   return ctx.db.transaction().execute(async (trx) => {
@@ -82,9 +83,12 @@ async function signInByWeChat(params: WeChatParams, ctx: OpContext): Promise<Sig
   });
 }
 
-export const signIn = defineOperation({
-  code: '2002',
-  // Password hashing and the call to WeChat must not hold the database: the writes open their own transactions.
-  writes: false,
-  handler: (params, ctx) => (params.RegisteType === '0' ? signInByPhone(params, ctx) : signInByWeChat(params, ctx)),
-});
+/** "2002", asking `wechat` who a WeChat sign-in's token stands for. */
+export const signIn = (wechat: WeChatClient) =>
+  defineOperation({
+    code: '2002',
+    // Password hashing and the call to WeChat must not hold the database: the writes open their own transactions.
+    writes: false,
+    access: { kind: 'public' },
+    handler: (params, ctx) => (params.RegisteType === '0' ? signInByPhone(params, ctx) : signInByWeChat(params, ctx, wechat)),
+  });

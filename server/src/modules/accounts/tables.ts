@@ -39,3 +39,9 @@ export interface AccountsTables {
   sessions: SessionsTable;
   sign_in_failures: SignInFailuresTable;
 }
+
+/** The database knows these tables through this block (declaration merging); it imports no module. */
+declare module '../../db/schema.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds this module's tables
+  interface Database extends AccountsTables {}
+}

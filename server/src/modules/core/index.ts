@@ -1,25 +1,8 @@
-import type { Kysely } from 'kysely';
-import { defineModule } from '../module.ts';
+import { defineModule } from '../../registry/module.ts';
+import { coreMigrations } from './migrations.ts';
 
-/** The database's own bookkeeping: the meta table. Listed first. */
+/** The database's own bookkeeping: the meta table (its type is the database layer's). Listed first. */
 export const coreModule = defineModule({
   name: 'core',
-  migrations: {
-    '0001_meta': {
-      async up(db: Kysely<unknown>) {
-        await db.schema
-          .createTable('meta')
-          .addColumn('key', 'varchar(64)', (col) => col.primaryKey())
-          .addColumn('value', 'text', (col) => col.notNull())
-          .execute();
-        await (db as Kysely<{ meta: { key: string; value: string } }>)
-          .insertInto('meta')
-          .values({ key: 'created_at', value: new Date().toISOString() })
-          .execute();
-      },
-      async down(db: Kysely<unknown>) {
-        await db.schema.dropTable('meta').execute();
-      },
-    },
-  },
+  migrations: coreMigrations,
 });

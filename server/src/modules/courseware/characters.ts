@@ -2,7 +2,7 @@ import type { CharacterRecord } from '@yanxi/contract';
 import type { Db } from '../../db/index.ts';
 import { defineOperation } from '../../registry/types.ts';
 import type { Settings } from '../../settings.ts';
-import { mediaAddress } from './addresses.ts';
+import { mediaAddress } from '../../shared/contentAddresses.ts';
 
 /** The records of the named characters that have one, by name. */
 export async function characterRecords(db: Db, settings: Settings, names: readonly string[]): Promise<Map<string, CharacterRecord>> {
@@ -57,6 +57,8 @@ export async function characterRecords(db: Db, settings: Settings, names: readon
 export const characterDetails = defineOperation({
   code: '2522',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['ConditionInfo'] },
   async handler({ ConditionInfo }, { db, settings }) {
     const characters = [...ConditionInfo.trim()];
     if (characters.length === 0) return null;

@@ -18,6 +18,8 @@ export const idiomRecord = (idiom: IdiomsTable): IdiomRecord => ({
 export const idiomDetails = defineOperation({
   code: '2532',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['OID', 'Name'] },
   async handler(params, { db }) {
     if ('OID' in params) {
       const idiom = await db.selectFrom('courseware_idioms').selectAll().where('oid', '=', String(params.OID).trim()).executeTakeFirst();

@@ -1,4 +1,4 @@
-import { defineModule } from '../module.ts';
+import { defineModule } from '../../registry/module.ts';
 import { characterDetails } from './characters.ts';
 import { idiomDetails } from './idioms.ts';
 import { lessonRecords } from './lessons.ts';
@@ -9,10 +9,12 @@ import { coursewareSeedVersion, seedCourseware } from './seed/index.ts';
 import { tableOfContents } from './toc.ts';
 import { wordRecords } from './words.ts';
 
+export type { CoursewareTables } from './tables.ts';
+
 /**
  * The textbook courseware: lessons, characters, words, idioms and poems, and
  * their search. Every operation is a public read; the user ids they carry
- * only personalise and are ignored. The tables hold only content, replaced
+ * are ignored. The tables hold only content, replaced
  * by the seed whenever the content files change.
  */
 export const coursewareModule = defineModule({

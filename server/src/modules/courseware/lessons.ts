@@ -1,6 +1,6 @@
 import type { DictationWord, LessonRecord } from '@yanxi/contract';
 import { defineOperation } from '../../registry/types.ts';
-import { mediaAddress } from './addresses.ts';
+import { mediaAddress } from '../../shared/contentAddresses.ts';
 import { volumeNumber } from './volumes.ts';
 
 /**
@@ -14,6 +14,8 @@ export const classSerial = (num: string): string => (num === '' ? '99' : num.rep
 export const lessonRecords = defineOperation({
   code: '2528',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['ClassGrade'] },
   async handler({ ClassGrade }, { db, settings }) {
     const volume = volumeNumber(ClassGrade.trim());
     if (volume === 0) return [];

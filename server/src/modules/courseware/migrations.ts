@@ -1,9 +1,12 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { postingTables } from './searchIndex.ts';
 
 /** Tables kept in their key's order, without a row id: SQLite's spelling (PostgreSQL: a plain table). */
 const withoutRowid = sql`without rowid`;
 
+/** The search postings tables of the first release, frozen with its migration. */
+const firstPostingTables = ['courseware_word_postings', 'courseware_idiom_postings', 'courseware_poem_postings'] as const;
+
+/** Applied migrations are frozen: literal tables and columns; a change comes as a new migration. */
 export const coursewareMigrations: Record<string, Migration> = {
   '0001_courseware': {
     async up(db: Kysely<unknown>) {
@@ -104,7 +107,7 @@ export const coursewareMigrations: Record<string, Migration> = {
       await db.schema.createIndex('courseware_poems_grade').on('courseware_poems').columns(['grade', 'id']).execute();
 
       // The postings of one term are read in rank order: the key (term, ref) is that order.
-      for (const table of Object.values(postingTables)) {
+      for (const table of firstPostingTables) {
         await db.schema
           .createTable(table)
           .addColumn('term', 'varchar(8)', (col) => col.notNull())
@@ -125,7 +128,7 @@ export const coursewareMigrations: Record<string, Migration> = {
     async down(db: Kysely<unknown>) {
       for (const table of [
         'courseware_posting_counts',
-        ...Object.values(postingTables),
+        ...firstPostingTables,
         'courseware_poems',
         'courseware_idioms',
         'courseware_words',

@@ -1,6 +1,6 @@
 import type { PoemEntry } from '@yanxi/contract';
 import { defineOperation } from '../../registry/types.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../../shared/paging.ts';
 import type { PoemsTable } from './tables.ts';
 
 export const poemEntry = (poem: PoemsTable): PoemEntry => ({
@@ -19,6 +19,8 @@ export const poemEntry = (poem: PoemsTable): PoemEntry => ({
 export const volumePoems = defineOperation({
   code: '2450',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['GrandYears', 'PageIndex', 'PageSize'] },
   async handler({ GrandYears, PageIndex, PageSize }, { db }) {
     const page = pageOf(PageIndex, PageSize, { maxSize: 100, defaultSize: 30 });
     const poems = await db

@@ -1,7 +1,7 @@
 import type { IdiomHit, SearchResult, WordHit } from '@yanxi/contract';
 import type { Db } from '../../db/index.ts';
 import { defineOperation } from '../../registry/types.ts';
-import { pageOf, type Page } from './paging.ts';
+import { pageOf, type Page } from '../../shared/paging.ts';
 import { poemEntry } from './poems.ts';
 import { distinctCharacters, searchEntries } from './searchIndex.ts';
 
@@ -61,6 +61,8 @@ async function poemsOf(db: Db, text: string, page: Page): Promise<SearchResult['
 export const search = defineOperation({
   code: '2520',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['Search', 'PageIndex', 'PageSize'] },
   async handler({ Search, PageIndex, PageSize }, { db }) {
     const text = Search.trim();
     if (text === '') return null;

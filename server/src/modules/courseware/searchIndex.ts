@@ -12,8 +12,8 @@
 import { lineMark } from '@yanxi/contract';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db } from '../../db/index.ts';
-import { insertInBatches } from './batches.ts';
-import type { Page } from './paging.ts';
+import { insertInBatches } from '../../shared/batches.ts';
+import type { Page } from '../../shared/paging.ts';
 import type { PostingsTable } from './tables.ts';
 
 export type SearchKind = 'word' | 'idiom' | 'poem';

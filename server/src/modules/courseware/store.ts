@@ -4,7 +4,7 @@
  */
 import { lineMark } from '@yanxi/contract';
 import type { Db } from '../../db/index.ts';
-import { insertInBatches } from './batches.ts';
+import { clearTables, insertInBatches } from '../../shared/batches.ts';
 import { indexEntries, postingTables, refreshPostingCounts } from './searchIndex.ts';
 import type { CoursewareRows } from './seed/rows.ts';
 
@@ -23,9 +23,7 @@ const contentTables = [
 ] as const;
 
 /** Empties every courseware table. */
-export async function clearCourseware(db: Db): Promise<void> {
-  for (const table of contentTables) await db.deleteFrom(table).execute();
-}
+export const clearCourseware = (db: Db): Promise<void> => clearTables(db, contentTables);
 
 /** Inserts rows (any of the kinds) and indexes the words, idioms and poems among them. */
 export async function storeCoursewareRows(db: Db, rows: Partial<CoursewareRows>): Promise<void> {

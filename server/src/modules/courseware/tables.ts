@@ -135,3 +135,9 @@ export interface CoursewareTables {
   courseware_poem_postings: PostingsTable;
   courseware_posting_counts: PostingCountsTable;
 }
+
+/** The database knows these tables through this block (declaration merging); it imports no module. */
+declare module '../../db/schema.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds this module's tables
+  interface Database extends CoursewareTables {}
+}

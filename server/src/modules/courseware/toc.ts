@@ -16,6 +16,8 @@ export const tocLesson = (lesson: LessonsTable): TocLesson => ({
 export const tableOfContents = defineOperation({
   code: '2041',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['Name'] },
   async handler({ Name }, { db }) {
     const volume = volumeNumber(Name.trim());
     if (volume === 0) return null;

@@ -15,6 +15,8 @@ export const wordRecord = (word: WordsTable): WordRecord => ({
 export const wordRecords = defineOperation({
   code: '2527',
   writes: false,
+  access: { kind: 'public' },
+  replyCache: { by: ['ContentName'] },
   async handler({ ContentName }, { db }) {
     const words = await db.selectFrom('courseware_words').selectAll().where('name', '=', ContentName.trim()).orderBy('id').execute();
     return words.map(wordRecord);

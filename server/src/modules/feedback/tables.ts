@@ -15,3 +15,9 @@ export interface ComplaintsTable {
 export interface FeedbackTables {
   complaints: ComplaintsTable;
 }
+
+/** The database knows these tables through this block (declaration merging); it imports no module. */
+declare module '../../db/schema.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds this module's tables
+  interface Database extends FeedbackTables {}
+}

@@ -1,5 +1,6 @@
 import type { Kysely, Migration } from 'kysely';
 
+/** Applied migrations are frozen: literal tables and columns; a change comes as a new migration. */
 export const historyMigrations: Record<string, Migration> = {
   '0001_learning_history': {
     async up(db: Kysely<unknown>) {

@@ -3,7 +3,7 @@ import type { ContentFiles } from '../content/files.ts';
 import type { IdiomEntry, WordEntry } from '../content/format.ts';
 import type { IdiomsTable, WordsTable } from '../tables.ts';
 import { entryPinyin } from './pinyin.ts';
-import { StableIds } from './stableIds.ts';
+import { StableIds } from '../../../shared/stableIds.ts';
 
 /** Word ids: "201902" + 9 digits from the word's name and pinyin; idiom ids: "201901" + 9 digits from its name. */
 const wordIds = () => new StableIds('201902', 9);

@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { hashedVersion, packageVersions } from '../../../shared/seedVersion.ts';
 import { contentDir, readContentFiles, type ContentFiles } from '../content/files.ts';
 import type { MediaManifest } from '../content/format.ts';
 import { buildCoursewareRows, type CoursewareRows } from './rows.ts';
@@ -31,23 +30,9 @@ function readManifest(): MediaManifest {
 /** The libraries the rows are derived with (pinyin, readings, radicals, the 字条 element): a new version may change them. */
 const derivingLibraries = ['pinyin-pro', 'cnchar', 'cnchar-radical', 'fast-xml-parser'];
 
-/** A package's version, from the package.json above its entry (some packages do not export that file). */
-function packageVersion(name: string): string {
-  const require = createRequire(import.meta.url);
-  for (let dir = dirname(require.resolve(name)); dir !== dirname(dir); dir = dirname(dir)) {
-    const file = join(dir, 'package.json');
-    if (!existsSync(file)) continue;
-    const found = JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version?: string };
-    if (found.name === name) return found.version ?? '';
-  }
-  return '';
-}
-
 /** The version of what was read: the hash covers exactly the texts the rows are built from, and the libraries' versions. */
-const versionOf = (files: ContentFiles, media: MediaManifest) => {
-  const libraries = Object.fromEntries(derivingLibraries.map((name) => [name, packageVersion(name)]));
-  return createHash('sha256').update(JSON.stringify({ rowsFormat, libraries, files, media })).digest('hex');
-};
+const versionOf = (files: ContentFiles, media: MediaManifest) =>
+  hashedVersion({ rowsFormat, libraries: packageVersions(derivingLibraries), files, media });
 
 let sample: SampleContent | undefined;
 let rows: CoursewareRows | undefined;

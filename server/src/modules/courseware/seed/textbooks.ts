@@ -3,7 +3,7 @@ import type { MediaManifest, TextbookUnit } from '../content/format.ts';
 import type { DictationWordsTable, LessonsTable, UnitsTable } from '../tables.ts';
 import { volumeNumber } from '../volumes.ts';
 import type { WordPinyin } from './pinyin.ts';
-import { StableIds } from './stableIds.ts';
+import { StableIds } from '../../../shared/stableIds.ts';
 
 export interface TextbookRows {
   units: UnitsTable[];

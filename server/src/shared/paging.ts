@@ -1,3 +1,8 @@
+/**
+ * Paging of lists: the app sends `PageIndex` (from 1) and `PageSize` as
+ * texts or numbers; a query takes them as LIMIT and OFFSET.
+ */
+
 /** One page of a list, as LIMIT and OFFSET. */
 export interface Page {
   limit: number;
