@@ -27,4 +27,35 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  {
+    // The kit is the only door to the browser and to Vant: pages, components and
+    // common code ask the kit, so a native shell needs to replace the kit alone.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: [
+      'app/src/kit/**',
+      // Unit tests set the stage (storage, address, DOM) the code under test reads.
+      'app/src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location', 'self'].map(
+          (name) => ({ name, message: `Use the kit (app/src/kit) instead of \`${name}\`.` }),
+        ),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location'].map(
+          (property) => ({ object: 'globalThis', property, message: `Use the kit (app/src/kit) instead of \`${property}\`.` }),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'Import Vant components from app/src/kit/vant/<name>.ts, which brings their styles.' }],
+          patterns: [{ group: ['vant/*', '@vant/*'], message: 'Vant is reached through the kit (app/src/kit/vant/).' }],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
-import '@vant/touch-emulator';
 import App from './App.vue';
+import './kit/mouse.ts';
 import './styles/base.css';
 import './styles/fonts.css';
 import { appConfig } from './app.config.ts';
@@ -8,9 +8,9 @@ import { routes } from './routes.ts';
 import { $getData } from './common/service.ts';
 import { ContentRoot } from './common/settings.ts';
 import { setUpWeChatSignIn } from './common/wechat.ts';
-import { getSystemInfo, loadFontFace, navigateBack, navigateTo, redirectTo, reLaunch, setStorageSync, startNavigation } from './kit/index.ts';
+import { exposeDebugHandle, getSystemInfo, loadFontFace, setAppTitle, setStorageSync, startNavigation } from './kit/index.ts';
 
-document.title = appConfig.name;
+setAppTitle(appConfig.name);
 loadFontFace('webfont', `${ContentRoot}song.ttf`);
 setUpWeChatSignIn();
 
@@ -30,14 +30,7 @@ void getSystemInfo().then((info) => {
   if (info.platform === 'ios') setStorageSync('system', 'ios');
 });
 
-// A handle on the kit for the developer console and test drivers, as a device kit's debugger offers.
-window.kit = { navigateTo, redirectTo, navigateBack, reLaunch };
-
-declare global {
-  interface Window {
-    kit?: Pick<typeof import('./kit/index.ts'), 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch'>;
-  }
-}
+exposeDebugHandle();
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -5,8 +5,8 @@ import { openApp, toast, topPage } from './app.ts';
 /**
  * The sample content these tests rely on: 大 has two readings, the second
  * with meanings and a pronunciation, a stroke-order video and two writing
- * videos; 长 has only its stroke-order video, and words (长短) and idioms
- * (拔苗助长) that contain it; 木 has one reading.
+ * videos, and poems hold it; 长 has only its stroke-order video, and words
+ * (长短) and idioms (拔苗助长) that contain it; 木 has one reading.
  */
 const character = '大';
 const strokeOrderOnly = '长';
@@ -121,7 +121,7 @@ test.describe('character details', () => {
     const player = details(page).locator('.details__player');
     const video = player.locator('video');
     await expect(details(page).locator('.details__menu-item')).toHaveText(menu.map((entry) => entry.Name));
-    await expect(details(page).locator('.details__menu-item').first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(details(page).locator('.details__menu-item').first()).toHaveAttribute('aria-selected', 'true');
     await expect(video).toHaveAttribute('src', menu[0]!.MPURL);
     expect(await video.evaluate((element: HTMLVideoElement) => [element.autoplay, element.loop, element.paused])).toEqual([false, true, true]);
     await expect(player.locator('.kit-video__centre')).toBeVisible();
@@ -153,10 +153,39 @@ test.describe('character details', () => {
 
     // Another menu entry shows its video, at the chosen rate.
     await details(page).locator('.details__menu-item').nth(1).click();
-    await expect(details(page).locator('.details__menu-item').nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(details(page).locator('.details__menu-item').nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(details(page).locator('.details__menu-item--active')).toHaveCount(1);
     await expect(video).toHaveAttribute('src', menu[1]!.MPURL);
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(0.5);
+  });
+
+  test('a video chosen while another plays shows that it is stopped: play icon, centre button, controls that stay', async ({ page }) => {
+    const record = await characterRecord(page, character);
+    const menu = record.Details.filter((video) => video.Name !== '笔顺' && video.MPURL.trim());
+    expect(menu.length, `${character} has at least two writing videos`).toBeGreaterThan(1);
+    await page.clock.install();
+    await openApp(page, detailsPath(character));
+    const player = details(page).locator('.details__player');
+    const video = player.locator('video');
+    const controls = player.locator('.kit-video__controls');
+    await player.locator('.kit-video__centre').click();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0)).toBe(true);
+    await expect(controls.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+
+    await details(page).locator('.details__menu-item').nth(1).click();
+    await expect(video).toHaveAttribute('src', menu[1]!.MPURL);
+    expect(await video.evaluate((element: HTMLVideoElement) => [element.paused, element.currentTime])).toEqual([true, 0]);
+    await expect(player.locator('.kit-video__centre')).toBeVisible();
+    await expect(controls.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    // Past the time the controls hide during playback, they stay.
+    await page.clock.runFor(5000);
+    await expect(controls).toBeVisible();
+    await expect(player.getByRole('button', { name: '倍速', exact: true })).toBeVisible();
+
+    await player.locator('.kit-video__centre').click();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0)).toBe(true);
+    await expect(player.locator('.kit-video__centre')).toHaveCount(0);
+    await expect(controls.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   });
 
   test('the speed button follows the controls: hidden a while into playback, back on a tap', async ({ page }) => {
@@ -199,7 +228,7 @@ test.describe('character details', () => {
       await route.fulfill({ response, json: reply });
     });
     await openApp(page, detailsPath(character));
-    await details(page).getByRole('button', { name: '词语释义', exact: true }).click();
+    await details(page).getByRole('tab', { name: '词语释义', exact: true }).click();
     const first = details(page).locator('.details__entry').first();
     await expect(first.locator('.details__entry-name')).toHaveText(markup);
     await expect(first.locator('mark')).toHaveText([character, character]);
@@ -211,9 +240,9 @@ test.describe('character details', () => {
 
   test('a poem opens the poem page, which is not there yet', async ({ page }) => {
     const result = await searchFor(page, character);
-    test.skip(!result.PoemList.length, `no poem holds ${character}`);
+    expect(result.PoemList.length, `the sample content has poems that hold ${character}`).toBeGreaterThan(0);
     await openApp(page, detailsPath(character));
-    await details(page).getByRole('button', { name: '诗词赏析', exact: true }).click();
+    await details(page).getByRole('tab', { name: '诗词赏析', exact: true }).click();
     const poems = details(page).locator('.details__entry');
     await expect(poems).toHaveCount(result.PoemList.length);
     await expect(poems.first().locator('.details__poem-title')).toHaveText(result.PoemList[0]!.Name);
@@ -257,7 +286,7 @@ test.describe('words and idioms', () => {
     const [record] = (await ask(page, '2527', { ContentName: '长短' })) as OpData<'2527'>;
     expect(record, 'the word 长短 is in the sample content').toBeTruthy();
     await openApp(page, detailsPath(strokeOrderOnly));
-    await details(page).getByRole('button', { name: '词语释义', exact: true }).click();
+    await details(page).getByRole('tab', { name: '词语释义', exact: true }).click();
     const entry = details(page).locator('.details__entry', { hasText: '长短' });
     await expect(entry.locator('.details__entry-text')).toHaveText('释义：1.长度2.意外的灾祸');
     await expect(entry.locator('mark')).toHaveText(['长']);
@@ -274,7 +303,7 @@ test.describe('words and idioms', () => {
     await expect(terms.locator('.terms__star').first()).toHaveAttribute('src', '/static/Home/xing.png');
     await expect(terms.locator('.terms__example')).toHaveText(['【造句】 这两支铅笔长短一样。', '【造句】 天黑了还不见他回来，妈妈担心他有个长短。']);
 
-    await terms.getByRole('button', { name: '近反义词', exact: true }).click();
+    await terms.getByRole('tab', { name: '近反义词', exact: true }).click();
     await expect(terms.locator('.related__group--near .related__heading')).toHaveText('1近义词');
     await expect(terms.locator('.related__group--near .related__chip')).toHaveText(['长度']);
     await expect(terms.locator('.related__group--opposite')).toHaveCount(0);
@@ -286,7 +315,7 @@ test.describe('words and idioms', () => {
     const [record] = (await ask(page, '2532', { Name: '拔苗助长' })) as IdiomRecord[];
     expect(record, 'the idiom 拔苗助长 is in the sample content').toBeTruthy();
     await openApp(page, detailsPath(strokeOrderOnly));
-    await details(page).getByRole('button', { name: '成语释义', exact: true }).click();
+    await details(page).getByRole('tab', { name: '成语释义', exact: true }).click();
     const entry = details(page).locator('.details__entry', { hasText: '拔苗助长' });
     await expect(entry.locator('.details__entry-pinyin')).toHaveText(`[ ${record!.Pinyin} ]`);
     await expect(entry.locator('.details__entry-text')).toHaveText(`释义：${record!.Content}`);
@@ -302,13 +331,13 @@ test.describe('words and idioms', () => {
     await expect(idiom.locator('.idiom__heading')).toHaveText('释义');
     await expect(idiom.locator('.idiom__meaning')).toHaveText(record!.Content);
 
-    await idiom.getByRole('button', { name: '近反义词', exact: true }).click();
+    await idiom.getByRole('tab', { name: '近反义词', exact: true }).click();
     await expect(idiom.locator('.related__group--near .related__chip')).toHaveText(['揠苗助长', '急于求成']);
     await expect(idiom.locator('.related__group--opposite .related__heading')).toHaveText('2反义词');
     await expect(idiom.locator('.related__group--opposite .related__chip')).toHaveText(['循序渐进']);
     await expect(idiom.locator('.related__empty')).toHaveCount(0);
 
-    await idiom.getByRole('button', { name: '相关', exact: true }).click();
+    await idiom.getByRole('tab', { name: '相关', exact: true }).click();
     await expect(idiom.locator('.idiom__panel')).toHaveCount(1);
     await expect(idiom.locator('.idiom__panel > *')).toHaveCount(1);
     await expect(idiom.locator('.idiom__empty')).toHaveAttribute('src', '/static/Home/length0.png');

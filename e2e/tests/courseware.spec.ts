@@ -193,7 +193,54 @@ test.describe('lesson page', () => {
 
     await mode(page, '识字写字').click();
     await expect(topPage(page)).toHaveAttribute('data-route', charactersRoute);
-    expect(queryOf(page)).toEqual({ ClassName: other.name, gradeSemester: volume.text, id: other.id });
+    await expect.poll(() => queryOf(page)).toEqual({ ClassName: other.name, gradeSemester: volume.text, id: other.id });
+  });
+
+  test('a confirmed lesson names itself in the address, so a reload reopens it', async ({ page }) => {
+    const lessons = await lessonsOf(page, volume.text);
+    const [current, other] = [lessons.find((item) => item.sort)!, lessons.filter((item) => item.sort && item.xiezi).at(-1)!];
+    await openApp(page, lessonLink(current), { storage: await pupilStorage(page) });
+    await expect(topPage(page).locator('.lesson__current-name')).toHaveText(current.name);
+
+    await topPage(page).locator('.lesson__current').click();
+    await picker(page).locator('.picker__name').nth(lessons.indexOf(other)).click();
+    await pickerConfirm(page).click();
+    await expect(topPage(page).locator('.lesson__current-name')).toHaveText(other.name);
+    await expect.poll(() => queryOf(page)).toEqual({ gradeSemester: volume.text, name: other.name, Serial: other.num, id: other.id });
+
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', lessonRoute);
+    await expect(topPage(page).locator('.lesson__current-name')).toHaveText(other.name);
+    await mode(page, '识字写字').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', charactersRoute);
+    await expect.poll(() => queryOf(page)).toEqual({ ClassName: other.name, gradeSemester: volume.text, id: other.id });
+  });
+
+  test('the loading mask stays until the last of its requests has ended, a failed one too', async ({ page }) => {
+    const lesson = (await lessonsOf(page, volume.text)).find((item) => item.sort)!;
+    const storage = await pupilStorage(page);
+    let releasePoems = () => {};
+    const poemsHeld = new Promise<void>((resolve) => (releasePoems = resolve));
+    await page.route('**/api/op/2450', async (route) => {
+      await poemsHeld;
+      await route.continue();
+    });
+    await page.route('**/api/op/2041', (route) => route.abort());
+    const lessonsFailed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/op/2041'));
+    const recordsAnswered = page.waitForResponse((response) => response.url().endsWith('/api/op/2528'));
+    const mask = page.locator('.van-toast--loading');
+
+    await openApp(page, lessonLink(lesson), { storage });
+    await Promise.all([lessonsFailed, recordsAnswered]);
+    await expect(topPage(page).locator('.lesson__current-name')).toHaveText(lesson.name);
+    await expect(mask).toBeVisible();
+    // A moment later, with two of the three ended, it is still there.
+    await page.waitForTimeout(300);
+    await expect(mask).toBeVisible();
+
+    releasePoems();
+    await expect(topPage(page).locator('.lesson__poem-name').first()).toBeVisible();
+    await expect(mask).toBeHidden();
   });
 
   test('closing the picker without confirming keeps the current lesson for the modes', async ({ page }) => {
@@ -271,6 +318,26 @@ test.describe('lesson character list', () => {
     await expect.poll(() => records).toContainEqual({ InsertType: 'Charactor', UserOID: storage.userOID, CharactorName: name });
     await expect(topPage(page)).toHaveAttribute('data-route', detailsRoute);
     expect(queryOf(page)).toEqual({ name, pinyin });
+  });
+
+  test('the two tabs are one tab stop for the keyboard: arrows switch them and focus follows', async ({ page }) => {
+    const lesson = (await lessonsOf(page, volume.text)).find((item) => item.xiezi && item.shizi)!;
+    await openApp(page, link(charactersRoute, { ClassName: lesson.name, gradeSemester: volume.text, id: lesson.id }), {
+      storage: await pupilStorage(page),
+    });
+    const strip = topPage(page).getByRole('tablist');
+    await expect(strip.getByRole('tab')).toHaveText(['写字', '识字']);
+    await expect(tab(page, '写字')).toHaveAttribute('tabindex', '0');
+    await expect(tab(page, '识字')).toHaveAttribute('tabindex', '-1');
+
+    await tab(page, '写字').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tab(page, '识字')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '识字')).toBeFocused();
+    await expect(topPage(page).locator('.readfont__count')).toHaveText(`共${entryCount(lesson.shizi)}字`);
+    await page.keyboard.press('ArrowRight');
+    await expect(tab(page, '写字')).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).locator('.readfont__count')).toHaveText(`共${entryCount(lesson.xiezi)}字`);
   });
 
   test('a lesson with nothing to write says so on 写字 and counts its characters on 识字', async ({ page }) => {

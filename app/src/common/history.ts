@@ -1,6 +1,6 @@
 import type { OpParams } from '@yanxi/contract';
-import { getStorageSync } from '../kit/storage.ts';
 import { getData } from './service.ts';
+import { signedInUserId } from './user.ts';
 
 type HistoryRecord = OpParams<'4022'>;
 /** One learning-history item: its kind and fields, without the user. */
@@ -8,6 +8,5 @@ export type HistoryItem = HistoryRecord extends infer R ? (R extends HistoryReco
 
 /** Reports what the user opened; nothing is shown either way. */
 export function addUserRecord(item: HistoryItem): void {
-  const user = getStorageSync<string>('userOID');
-  getData({ url: '4022', params: { ...item, UserOID: user || '' } as HistoryRecord, success: () => undefined });
+  getData({ url: '4022', params: { ...item, UserOID: signedInUserId() } as HistoryRecord, success: () => undefined });
 }

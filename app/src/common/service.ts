@@ -16,7 +16,7 @@ export interface ServiceRequest<C extends OpCode> {
 }
 
 async function send<C extends OpCode>(code: C, params: OpParams<C>): Promise<ReplyText<C>> {
-  const token = getStorageSync<string>(sessionTokenKey);
+  const token = getStorageSync(sessionTokenKey);
   const header: Record<string, string> = token ? { [sessionHeader]: `${sessionScheme} ${token}` } : {};
   const response = await request({ url: `${ServiceRoot}${operationPath(code)}`, method: 'POST', data: params, header });
   return response.data as ReplyText<C>;

@@ -3,18 +3,26 @@
  * environment (VITE_...); the defaults point at the content service that
  * serves this app.
  */
+import { contentRoots } from '@yanxi/contract';
+
 const env = import.meta.env;
 
 const setting = (value: string | undefined, fallback: string) => (value && value.trim()) || fallback;
 
-/** Root of the content server; site-relative paths from the service are appended to it. */
-export const ContentRoot = setting(env.VITE_CONTENT_ROOT, '/content/');
-/** The product's folder under the content root. */
-export const MediaRoot = setting(env.VITE_MEDIA_ROOT, `${ContentRoot}yanxi/`);
-/** The app's decorative pictures. */
-export const AppletImageRoot = setting(env.VITE_APPLET_IMAGE_ROOT, `${MediaRoot}Upload/ServerResource/Applet/yanxi/`);
-/** The agreement and privacy pages and a few pictures and sounds. */
-export const StaticPageRoot = setting(env.VITE_STATIC_PAGE_ROOT, `${ContentRoot}page/`);
+/**
+ * The content addresses: site-relative paths from the service are appended
+ * to `ContentRoot`; `MediaRoot` is the product's folder under it,
+ * `AppletImageRoot` the app's decorative pictures, `StaticPageRoot` the
+ * agreement and privacy pages and a few pictures and sounds. One not set
+ * follows from the one it lies under, as the service computes them.
+ */
+export const { ContentRoot, MediaRoot, AppletImageRoot, StaticPageRoot } = contentRoots({
+  ContentRoot: env.VITE_CONTENT_ROOT,
+  MediaRoot: env.VITE_MEDIA_ROOT,
+  AppletImageRoot: env.VITE_APPLET_IMAGE_ROOT,
+  StaticPageRoot: env.VITE_STATIC_PAGE_ROOT,
+});
+
 /** Where operations are sent; empty means the server that serves the app. */
 export const ServiceRoot = setting(env.VITE_SERVICE_ROOT, '').replace(/\/+$/, '');
 

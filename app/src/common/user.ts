@@ -12,13 +12,13 @@ export const sessionTokenKey = 'sessionToken';
 
 /** The signed-in user's id, '' when nobody is signed in. */
 export function signedInUserId(): string {
-  const id = getStorageSync<string | number>('userOID');
+  const id = getStorageSync('userOID');
   return id === '' || id == null ? '' : String(id);
 }
 
 /** The stored profile record, or an empty record when none is stored. */
 export function storedUserInfo(): Partial<UserInfo> {
-  const record = getStorageSync<Partial<UserInfo> | null>('userinfo');
+  const record = getStorageSync('userinfo');
   return record && typeof record === 'object' ? record : {};
 }
 

@@ -1,13 +1,16 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
+import { defineComponent, h, nextTick, provide, reactive } from 'vue';
 import { createVideoContext } from './bridges/video.ts';
 import { createPageContext, pageContextKey, type PageContext } from './page.ts';
 import VideoPlayer from './VideoPlayer.vue';
 
 const src = 'http://localhost/content/write.mp4';
 
-/** A page holding one player with the given properties, and the controller its own code would make. */
+/**
+ * A page holding one player with the given properties (pass a reactive record
+ * to change them later), and the controller its own code would make.
+ */
 function pageWith(context: PageContext, props: Record<string, unknown>) {
   let controller: ReturnType<typeof createVideoContext> | undefined;
   const Page = defineComponent({
@@ -24,6 +27,11 @@ function pageWith(context: PageContext, props: Record<string, unknown>) {
   });
   const wrapper = mount(Page, { attachTo: document.body });
   return { wrapper, player: wrapper.findComponent(VideoPlayer), controller: controller!, video: wrapper.find('video').element };
+}
+
+/** Stops the element as a browser does on a new source or at the end, before telling. */
+function stopSilently(video: HTMLVideoElement) {
+  Object.defineProperty(video, 'paused', { configurable: true, get: () => true });
 }
 
 describe('video player', () => {
@@ -57,6 +65,80 @@ describe('video player', () => {
     await nextTick();
     expect(player.emitted('controlstoggle')).toHaveLength(2);
     expect(controls().isVisible()).toBe(true);
+  });
+
+  /** What a browser does to a playing element in each way it stops; a new source fires no `pause` (the load algorithm). */
+  const stops: [string, (video: HTMLVideoElement, props: Record<string, unknown>) => Promise<void> | void][] = [
+    ['paused', (video) => video.pause()],
+    [
+      'a new source, seen as emptied',
+      async (video, props) => {
+        props.src = 'http://localhost/content/strokes.mp4';
+        await nextTick();
+        stopSilently(video);
+        video.dispatchEvent(new Event('emptied'));
+      },
+    ],
+    [
+      'a new source, seen at loadstart',
+      async (video, props) => {
+        props.src = 'http://localhost/content/strokes.mp4';
+        await nextTick();
+        stopSilently(video);
+        video.dispatchEvent(new Event('loadstart'));
+      },
+    ],
+    [
+      'the end',
+      (video) => {
+        stopSilently(video);
+        video.dispatchEvent(new Event('ended'));
+      },
+    ],
+  ];
+
+  it.each(stops)('shows that it stopped once %s: play icon, centre button, controls that stay', async (_, stop) => {
+    const props = reactive<Record<string, unknown>>({ loop: true });
+    const { player, video } = pageWith(createPageContext(51, '/p', {}), props);
+    const controls = () => player.find('.kit-video__controls');
+    await video.play();
+    await nextTick();
+    vi.advanceTimersByTime(3000);
+    await nextTick();
+    expect(controls().isVisible()).toBe(false);
+
+    await stop(video, props);
+    await nextTick();
+    expect(player.emitted('pause')).toHaveLength(1);
+    expect(player.find('.kit-video__centre').exists()).toBe(true);
+    expect(controls().isVisible()).toBe(true);
+    expect(controls().find('.kit-video__button').attributes('aria-label')).toBe('播放');
+    vi.advanceTimersByTime(5000);
+    await nextTick();
+    expect(controls().isVisible()).toBe(true);
+  });
+
+  it('seeks with a sideways drag, which is no tap; a double tap plays where the page asks for it', async () => {
+    const { player, video } = pageWith(createPageContext(61, '/p', {}), { enablePlayGesture: true });
+    Object.defineProperty(video, 'duration', { configurable: true, get: () => 10 });
+    video.dispatchEvent(new Event('durationchange'));
+    const surface = player.find('.kit-video__surface');
+    Object.defineProperty(surface.element, 'clientWidth', { configurable: true, get: () => 200 });
+
+    await surface.trigger('pointerdown', { pointerId: 1, clientX: 100 });
+    await surface.trigger('pointermove', { pointerId: 1, clientX: 104 });
+    expect(video.currentTime).toBe(0);
+    await surface.trigger('pointermove', { pointerId: 1, clientX: 150 });
+    expect(video.currentTime).toBe(2.5);
+    await surface.trigger('pointerup', { pointerId: 1, clientX: 150 });
+    await surface.trigger('click');
+    expect(player.emitted('controlstoggle')).toBeUndefined();
+
+    await surface.trigger('click');
+    expect(player.emitted('controlstoggle')).toEqual([[{ show: false }]]);
+    await surface.trigger('click');
+    await nextTick();
+    expect(video.paused).toBe(false);
   });
 
   it('is driven by id within its own page', async () => {

@@ -1,5 +1,6 @@
 /** The mobile app kit: the only code that touches the browser or the device. */
 export * from './route.ts';
+export type * from './routeTypes.ts';
 export * from './storage.ts';
 export * from './ui.ts';
 export * from './system.ts';
@@ -7,6 +8,7 @@ export * from './http.ts';
 export * from './page.ts';
 export * from './signIn.ts';
 export * from './fonts.ts';
+export * from './shell.ts';
 export {
   navigateTo,
   redirectTo,

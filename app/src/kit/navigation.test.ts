@@ -1,18 +1,19 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import PageHost from './PageHost.vue';
+import type { RoutePath } from './routeTypes.ts';
 import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, startNavigation } from './navigation.ts';
-import { onHide, onLoad, onReachBottom, onShow, onUnload, usePageState } from './page.ts';
+import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage, usePageState } from './page.ts';
 
 const events: string[] = [];
 
 /** A page that logs its lifecycle and keeps a counter in its state. */
-const loggingPage = (name: string) =>
+const loggingPage = (name: string, path: RoutePath) =>
   defineComponent({
     setup() {
       const { data, setData } = usePageState({ count: 0, query: '' });
-      onLoad((query) => {
+      onLoad(path, (query) => {
         setData({ query: JSON.stringify(query) });
         events.push(`${name}:load`);
       });
@@ -24,6 +25,20 @@ const loggingPage = (name: string) =>
     },
   });
 
+/** A lesson page that switches to another lesson in place, as its lesson picker does. */
+const lessonPage = defineComponent({
+  setup() {
+    const page = usePage('/pages/courseware/lesson/index');
+    const { data, setData } = usePageState({ name: '' });
+    onLoad('/pages/courseware/lesson/index', (query) => setData({ name: query.name ?? '' }));
+    const pick = () => {
+      page.replaceQuery({ gradeSemester: '三年级上册', name: '秋天', Serial: 2, id: 'b' });
+      setData({ name: page.query.name ?? '' });
+    };
+    return () => h('button', { class: 'page-lesson', onClick: pick }, data.name);
+  },
+});
+
 /** A long list that asks for more at its bottom. */
 const listPage = defineComponent({
   setup() {
@@ -33,11 +48,15 @@ const listPage = defineComponent({
 });
 
 const routes = [
-  ...['home', 'a', 'b'].map((name) => ({
-    path: name === 'home' ? '/pages/index/index' : `/pages/${name}/index`,
-    load: async () => ({ default: loggingPage(name) }),
-  })),
-  { path: '/pages/list/index', load: async () => ({ default: listPage }) },
+  ...(
+    [
+      ['home', '/pages/index/index'],
+      ['a', '/pages/webView/webView'],
+      ['b', '/pages/my/setting/index'],
+    ] as const
+  ).map(([name, path]) => ({ path, load: async () => ({ default: loggingPage(name, path) }) })),
+  { path: '/pages/my/report/index' as const, load: async () => ({ default: listPage }) },
+  { path: '/pages/courseware/lesson/index' as const, load: async () => ({ default: lessonPage }) },
 ];
 
 const mounted: { unmount(): void }[] = [];
@@ -54,6 +73,9 @@ async function start(url = '/') {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('navigation stack', () => {
+  // The messages module loads with the first message; load it once up front so each check can wait briefly.
+  beforeAll(() => import('./messages.ts'));
+
   beforeEach(() => {
     for (const wrapper of mounted.splice(0)) wrapper.unmount();
     events.length = 0;
@@ -62,10 +84,10 @@ describe('navigation stack', () => {
   it('keeps the page beneath alive with its state and sends hide and show', async () => {
     const wrapper = await start();
     await wrapper.find('.page-home').trigger('click');
-    await navigateTo('/pages/a/index', { title: 'a&b=c#d' });
+    await navigateTo('/pages/webView/webView', { url: 'a&b=c#d' });
     await nextTick();
-    expect(wrapper.find('.page-a').text()).toContain('"title":"a&b=c#d"');
-    expect(location.pathname + location.search).toBe('/pages/a/index?title=a%26b%3Dc%23d');
+    expect(wrapper.find('.page-a').text()).toContain('"url":"a&b=c#d"');
+    expect(location.pathname + location.search).toBe('/pages/webView/webView?url=a%26b%3Dc%23d');
     await navigateBack();
     await settle();
     expect(pageStack.map((entry) => entry.context.path)).toEqual(['/pages/index/index']);
@@ -75,14 +97,18 @@ describe('navigation stack', () => {
 
   it('replaces, goes back by several pages and resets', async () => {
     const wrapper = await start();
-    await navigateTo('/pages/a/index');
-    await navigateTo('/pages/b/index');
-    await redirectTo('/pages/a/index', { n: 2 });
-    expect(pageStack.map((entry) => entry.url)).toEqual(['/pages/index/index', '/pages/a/index', '/pages/a/index?n=2']);
+    await navigateTo('/pages/webView/webView', { url: 1 });
+    await navigateTo('/pages/my/setting/index');
+    await redirectTo('/pages/webView/webView', { url: 2 });
+    expect(pageStack.map((entry) => entry.url)).toEqual([
+      '/pages/index/index',
+      '/pages/webView/webView?url=1',
+      '/pages/webView/webView?url=2',
+    ]);
     await navigateBack(2);
     await settle();
     expect(pageStack).toHaveLength(1);
-    await navigateTo('/pages/b/index');
+    await navigateTo('/pages/my/setting/index');
     await reLaunch('/pages/index/index', { index: 5 });
     await settle();
     expect(pageStack.map((entry) => entry.url)).toEqual(['/pages/index/index?index=5']);
@@ -92,13 +118,14 @@ describe('navigation stack', () => {
 
   it('refuses a route that is not in the table and changes nothing', async () => {
     await start();
-    expect(await navigateTo('/pages/nowhere/index')).toBe(false);
+    expect(await navigateTo('/pages/chat/index')).toBe(false);
     expect(pageStack).toHaveLength(1);
+    await settle();
     expect(document.body.textContent).toContain('missing');
   });
 
   it('opens the page a link names, and goes home when its back is pressed', async () => {
-    await start('/pages/b/index?x=%25');
+    await start('/pages/my/setting/index?x=%25');
     expect(pageStack[0]?.context.query).toEqual({ x: '%' });
     await navigateBack();
     await settle();
@@ -106,7 +133,7 @@ describe('navigation stack', () => {
   });
 
   it('tells the page once each time its scroll area reaches the bottom', async () => {
-    const wrapper = await start('/pages/list/index');
+    const wrapper = await start('/pages/my/report/index');
     const body = wrapper.find('.kit-page__body').element as HTMLElement;
     Object.defineProperty(body, 'scrollHeight', { value: 2000 });
     Object.defineProperty(body, 'clientHeight', { value: 800 });
@@ -120,5 +147,26 @@ describe('navigation stack', () => {
     await scrollTo(300);
     await scrollTo(1200);
     expect(events).toEqual(['list:bottom', 'list:bottom']);
+  });
+
+  it('lets a page replace its own query in place, so the address and a reload follow it', async () => {
+    const wrapper = await start();
+    await navigateTo('/pages/courseware/lesson/index', { gradeSemester: '三年级上册', name: '春天', Serial: 1, id: 'a' });
+    await nextTick();
+    const depth = history.length;
+    await wrapper.find('.page-lesson').trigger('click');
+    const moved = '/pages/courseware/lesson/index?gradeSemester=%E4%B8%89%E5%B9%B4%E7%BA%A7%E4%B8%8A%E5%86%8C&name=%E7%A7%8B%E5%A4%A9&Serial=2&id=b';
+    expect(location.pathname + location.search).toBe(moved);
+    expect(history.length).toBe(depth);
+    expect(pageStack[1]?.context.query).toEqual({ gradeSemester: '三年级上册', name: '秋天', Serial: '2', id: 'b' });
+    expect(wrapper.find('.page-lesson').text()).toBe('秋天');
+    // Covered and uncovered again, the page keeps its new address.
+    await navigateTo('/pages/my/setting/index');
+    await navigateBack();
+    await settle();
+    expect(location.pathname + location.search).toBe(moved);
+    // A reload opens the lesson the page moved to.
+    const reloaded = await start(moved);
+    expect(reloaded.find('.page-lesson').text()).toBe('秋天');
   });
 });

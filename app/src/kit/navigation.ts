@@ -1,5 +1,6 @@
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
-import { buildRoute, parseRoute, type RouteParams } from './route.ts';
+import { buildRoute, parseRoute, type PageQuery, type RouteParams } from './route.ts';
+import type { RouteArgs, RoutePath, RouteTarget } from './routeTypes.ts';
 import { createPageContext, type PageContext } from './page.ts';
 import { showToast } from './ui.ts';
 
@@ -10,7 +11,7 @@ export interface NavigationBarStyle {
 
 /** One line of the route table. */
 export interface RouteDefinition {
-  path: string;
+  path: RoutePath;
   load: () => Promise<{ default: Component }>;
   /** Pages with the platform's bar; all others draw their own top bar. */
   navigationBar?: NavigationBarStyle;
@@ -20,7 +21,8 @@ export interface RouteDefinition {
 /** One open page: its route, its query and the component that draws it. */
 export interface PageEntry {
   readonly id: number;
-  readonly url: string;
+  /** The page's address; changes only when the page replaces its query. */
+  url: string;
   readonly route: RouteDefinition;
   readonly component: Component;
   readonly context: PageContext;
@@ -102,22 +104,46 @@ async function openEntry(url: string): Promise<PageEntry | null> {
   try {
     const module = await route.load();
     const id = nextId++;
-    const full = buildRoute(path, query);
-    return { id, url: full, route, component: markRaw(module.default), context: createPageContext(id, path, query) };
+    const entry: PageEntry = {
+      id,
+      url: buildRoute(path, query),
+      route,
+      component: markRaw(module.default),
+      context: createPageContext(id, path, query, (next) => replaceQueryOf(entry, next)),
+    };
+    return entry;
   } catch {
     showToast(settings().loadFailedText);
     return null;
   }
 }
 
-function routeOf(path: string, params?: RouteParams): string {
+/** The page's new query becomes its address; in place, so a reload reopens it with that query. */
+function replaceQueryOf(entry: PageEntry, query: PageQuery): void {
+  entry.url = buildRoute(entry.context.path, query);
+  if (currentPage() === entry) history.replaceState(history.state, '', entry.url);
+}
+
+/** An uncovered page may have replaced its query since its history entry was made. */
+function syncAddress(): void {
+  const top = currentPage();
+  if (top && top.url !== location.pathname + location.search) history.replaceState(history.state, '', top.url);
+}
+
+type RouteCall = [target: RouteTarget] | [path: RoutePath, params?: RouteParams];
+
+function routeOf(...call: RouteCall): string {
+  const [first, second] = call;
+  const { path, params } = typeof first === 'string' ? { path: first, params: second } : first;
   return params ? buildRoute(path, params) : path;
 }
 
 /** Opens a page on top of the current one. Resolves false when the page does not exist. */
-export function navigateTo(path: string, params?: RouteParams): Promise<boolean> {
+export function navigateTo<P extends RoutePath>(path: P, ...params: RouteArgs<P>): Promise<boolean>;
+export function navigateTo(target: RouteTarget): Promise<boolean>;
+export function navigateTo(...call: RouteCall): Promise<boolean> {
   return serial(async () => {
-    const entry = await openEntry(routeOf(path, params));
+    const entry = await openEntry(routeOf(...call));
     if (!entry) return false;
     stack.push(entry);
     history.pushState(mark(stack.length - 1), '', entry.url);
@@ -126,9 +152,11 @@ export function navigateTo(path: string, params?: RouteParams): Promise<boolean>
 }
 
 /** Replaces the current page. */
-export function redirectTo(path: string, params?: RouteParams): Promise<boolean> {
+export function redirectTo<P extends RoutePath>(path: P, ...params: RouteArgs<P>): Promise<boolean>;
+export function redirectTo(target: RouteTarget): Promise<boolean>;
+export function redirectTo(...call: RouteCall): Promise<boolean> {
   return serial(async () => {
-    const entry = await openEntry(routeOf(path, params));
+    const entry = await openEntry(routeOf(...call));
     if (!entry) return false;
     stack.splice(stack.length - 1, 1, entry);
     history.replaceState(mark(stack.length - 1), '', entry.url);
@@ -137,8 +165,10 @@ export function redirectTo(path: string, params?: RouteParams): Promise<boolean>
 }
 
 /** Empties the stack and opens one page. */
-export function reLaunch(path: string, params?: RouteParams): Promise<boolean> {
-  return serial(() => relaunchNow(routeOf(path, params)));
+export function reLaunch<P extends RoutePath>(path: P, ...params: RouteArgs<P>): Promise<boolean>;
+export function reLaunch(target: RouteTarget): Promise<boolean>;
+export function reLaunch(...call: RouteCall): Promise<boolean> {
+  return serial(() => relaunchNow(routeOf(...call)));
 }
 
 async function relaunchNow(url: string): Promise<boolean> {
@@ -167,6 +197,7 @@ export function navigateBack(delta = 1): Promise<void> {
     }
     stack.splice(stack.length - closing, closing);
     await traverse(-closing);
+    syncAddress();
   });
 }
 
@@ -191,6 +222,7 @@ function onPopState(event: PopStateEvent): void {
     const wanted = depth - base.value;
     if (wanted >= 1 && wanted < stack.length) {
       stack.splice(wanted);
+      syncAddress();
       return;
     }
     if (wanted === stack.length) return;

@@ -1,5 +1,6 @@
 import { inject, onBeforeMount, onBeforeUnmount, reactive, type InjectionKey, type UnwrapNestedRefs } from 'vue';
-import type { PageQuery } from './route.ts';
+import { buildRoute, parseRoute, type PageQuery, type RouteParams } from './route.ts';
+import type { PageQueryOf, RouteParamsOf, RoutePath } from './routeTypes.ts';
 
 export type PageEvent = 'show' | 'hide' | 'unload' | 'reachBottom';
 
@@ -10,16 +11,30 @@ export interface PageContext {
   readonly query: PageQuery;
   on(event: PageEvent, listener: () => void): () => void;
   fire(event: PageEvent): void;
+  /** Replaces the page's query and its address, without a new history entry or a reload. */
+  replaceQuery(params: RouteParams): void;
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
 
-export function createPageContext(id: number, path: string, query: PageQuery): PageContext {
+export function createPageContext(
+  id: number,
+  path: string,
+  query: PageQuery,
+  onQueryReplaced: (query: PageQuery) => void = () => undefined,
+): PageContext {
   const listeners = new Map<PageEvent, Set<() => void>>();
   return {
     id,
     path,
     query,
+    replaceQuery(params) {
+      // Decoded as a reload would give it back: every value as its text, records as JSON.
+      const next = parseRoute(buildRoute(path, params)).query;
+      for (const key of Object.keys(query)) delete query[key];
+      Object.assign(query, next);
+      onQueryReplaced(query);
+    },
     on(event, listener) {
       const set = listeners.get(event) ?? new Set();
       listeners.set(event, set);
@@ -38,10 +53,37 @@ export function usePageContext(): PageContext {
   return context;
 }
 
-/** Runs once with the page's query, before the page first draws. */
-export function onLoad(handler: (query: PageQuery) => void): void {
+/** The page a component runs in, checked against the path the component was written for. */
+function pageAt(path: RoutePath): PageContext {
   const context = usePageContext();
+  if (import.meta.env.DEV && context.path !== path) {
+    console.warn(`page hooks for ${path} used in ${context.path}`);
+  }
+  return context;
+}
+
+/** Runs once with the page's query, before the page first draws; the path names the page and types its query. */
+export function onLoad<P extends RoutePath>(path: P, handler: (query: PageQueryOf<P>) => void): void {
+  const context = pageAt(path);
   onBeforeMount(() => handler(context.query));
+}
+
+export interface PageHandle<P extends RoutePath> {
+  readonly path: P;
+  /** The page's current query; replaceQuery changes it in place. */
+  readonly query: PageQueryOf<P>;
+  /** Replaces the page's own query: the context and the address, without a new history entry or a reload. */
+  replaceQuery(params: RouteParamsOf<P>): void;
+}
+
+/** The page this component belongs to, typed by its route. */
+export function usePage<P extends RoutePath>(path: P): PageHandle<P> {
+  const context = pageAt(path);
+  return {
+    path,
+    query: context.query,
+    replaceQuery: (params) => context.replaceQuery(params as RouteParams),
+  };
 }
 
 function pageHook(event: PageEvent) {

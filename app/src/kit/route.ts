@@ -51,7 +51,11 @@ export function parseRoute(route: string): ParsedRoute {
 }
 
 /** Reads a record or list that travelled as JSON text; the fallback when it is missing or broken. */
-export function queryJson<T>(query: PageQuery, key: string, fallback: T): T {
+export function queryJson<Q extends Readonly<Record<string, string | undefined>>, T>(
+  query: Q,
+  key: keyof Q & string,
+  fallback: T,
+): T {
   const text = query[key];
   if (text == null || text === '') return fallback;
   try {

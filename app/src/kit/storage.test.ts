@@ -4,29 +4,29 @@ import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } f
 describe('storage', () => {
   beforeEach(() => localStorage.clear());
 
-  it.each([
-    ['number', 4],
-    ['text', '一年级上册'],
-    ['record', { Name: '小明', Phone: '' }],
-    ['list', ['竹', '竹子']],
-    ['flag', false],
-  ])('keeps a %s as it was', (_, value) => {
-    setStorageSync('key', value);
-    expect(getStorageSync('key')).toEqual(value);
+  it('keeps each kind of value as it was', () => {
+    setStorageSync('currentIndex', 4);
+    setStorageSync('ARToken', '一年级上册');
+    setStorageSync('userinfo', { Name: '小明', Phone: '' });
+    setStorageSync('wordGame', { number: 10, timing: 30 });
+    expect(getStorageSync('currentIndex')).toBe(4);
+    expect(getStorageSync('ARToken')).toBe('一年级上册');
+    expect(getStorageSync('userinfo')).toEqual({ Name: '小明', Phone: '' });
+    expect(getStorageSync('wordGame')).toEqual({ number: 10, timing: 30 });
   });
 
   it('answers empty text for a missing key and raw text for foreign values', () => {
-    expect(getStorageSync('missing')).toBe('');
-    localStorage.setItem('foreign', 'not json');
-    expect(getStorageSync('foreign')).toBe('not json');
+    expect(getStorageSync('openID')).toBe('');
+    localStorage.setItem('historyList', 'not json');
+    expect(getStorageSync('historyList')).toBe('not json');
   });
 
   it('removes one key or everything', () => {
-    setStorageSync('a', 1);
-    setStorageSync('b', 2);
-    removeStorageSync('a');
-    expect(getStorageSync('a')).toBe('');
+    setStorageSync('userOID', 1);
+    setStorageSync('tabbarRealHeight', 2);
+    removeStorageSync('userOID');
+    expect(getStorageSync('userOID')).toBe('');
     clearStorageSync();
-    expect(getStorageSync('b')).toBe('');
+    expect(getStorageSync('tabbarRealHeight')).toBe('');
   });
 });

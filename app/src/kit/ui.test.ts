@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { hideLoading, showLoading, showModal, showToast } from './ui.ts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beginLoading, hideLoading, showLoading, showModal, showToast } from './ui.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector);
 
 describe('messages', () => {
+  // The messages module loads with the first message; load it once up front so each check can wait briefly.
+  beforeAll(() => import('./messages.ts'));
+
   // Vant keeps one dialog and one toast mounted and reuses them.
   afterEach(() => hideLoading());
 
@@ -36,5 +39,37 @@ describe('messages', () => {
     await settle();
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中');
     expect(document.querySelector('.van-toast--unclickable')).not.toBeNull();
+  });
+});
+
+describe('counted loading', () => {
+  const loadingShown = async () => {
+    await settle();
+    const toast = document.querySelector<HTMLElement>('.van-toast--loading');
+    return toast !== null && toast.style.display !== 'none';
+  };
+
+  it('keeps the mask until every request that raised it has ended, failures included', async () => {
+    const ends = [beginLoading(), beginLoading(), beginLoading()];
+    expect(await loadingShown()).toBe(true);
+    const failed = Promise.reject(new Error('no reply')).finally(ends[0]);
+    await expect(failed).rejects.toThrow('no reply');
+    expect(await loadingShown()).toBe(true);
+    ends[1]?.();
+    // A second release of the same request changes nothing.
+    ends[1]?.();
+    expect(await loadingShown()).toBe(true);
+    ends[2]?.();
+    expect(await loadingShown()).toBe(false);
+  });
+
+  it('shows the mask again for the next round of requests', async () => {
+    beginLoading()();
+    expect(await loadingShown()).toBe(false);
+    const end = beginLoading('读取中');
+    expect(await loadingShown()).toBe(true);
+    expect(document.querySelector('.van-toast--loading')?.textContent).toContain('读取中');
+    end();
+    expect(await loadingShown()).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+type Messages = typeof import('./messages.ts');
+
+let messages: Promise<Messages> | undefined;
+/** Vant's messages and their styles arrive with the first message; calls keep their order. */
+const withMessages = <T>(use: (vant: Messages) => T): Promise<T> => (messages ??= import('./messages.ts')).then(use);
 
 export interface ToastOptions {
   title: string;
@@ -11,7 +13,9 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options;
-  vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word' });
+  void withMessages(({ showToast: vantToast }) =>
+    vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, wordBreak: 'break-word' }),
+  );
 }
 
 export interface ModalOptions {
@@ -30,6 +34,7 @@ export interface ModalResult {
 /** A modal dialog: title "提示" and a single confirm button unless asked otherwise. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title = '提示', content = '', showCancel = false, confirmText = '确定', cancelText = '取消' } = options;
+  const { showDialog } = await withMessages((vant) => vant);
   try {
     await showDialog({
       title,
@@ -48,9 +53,30 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** The loading indicator; its mask keeps touches off the page until hideLoading. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' });
+  void withMessages(({ showLoadingToast }) =>
+    showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
+  );
 }
 
 export function hideLoading(): void {
-  closeToast();
+  void withMessages(({ closeToast }) => closeToast());
+}
+
+let loadingHolds = 0;
+
+/**
+ * Shows the loading mask for one piece of work and returns its release. The
+ * mask stays until every open piece has released it, failures included;
+ * releasing twice does nothing.
+ */
+export function beginLoading(title = '加载中'): () => void {
+  loadingHolds += 1;
+  if (loadingHolds === 1) showLoading(title);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    loadingHolds -= 1;
+    if (loadingHolds === 0) hideLoading();
+  };
 }

@@ -1,9 +1,11 @@
+import type { StorageKey } from '../../kit/index.ts';
+
 /** Why the app asks for each permission; an unknown type shows nothing. */
 export interface PermissionPurpose {
   title: string;
   objective: string;
   /** Storage key set to 1 once the user agreed; the camera instead opens the scanner. */
-  storageKey?: string;
+  storageKey?: Extract<StorageKey, 'photoPermissionStatus1' | 'photoPermissionStatus2'>;
 }
 
 const storagePurpose = {
@@ -20,4 +22,4 @@ export const permissionPurposes: Readonly<Record<string, PermissionPurpose>> = {
   PHOTO2: { ...storagePurpose, storageKey: 'photoPermissionStatus2' },
 };
 
-export const scannerPath = '/pages/AR/ARView';
+export const scannerPath = '/pages/AR/ARView' as const;

@@ -1,5 +1,5 @@
 import type { LessonRecord } from '@yanxi/contract';
-import type { RouteParams } from '../../../kit/index.ts';
+import type { RouteTarget } from '../../../kit/index.ts';
 
 /** The study modes of a lesson, in order; `type` is what `TomodePage` is called with. */
 export interface StudyMode {
@@ -38,7 +38,7 @@ export interface CurrentLesson {
 }
 
 /** A page to open, or a toast to show instead. */
-export type ModeTarget = { path: string; params: RouteParams } | { toast: string };
+export type ModeTarget = RouteTarget | { toast: string };
 
 export function modeTarget(type: StudyMode['type'], lesson: CurrentLesson): ModeTarget {
   switch (type) {
@@ -59,7 +59,7 @@ export function modeTarget(type: StudyMode['type'], lesson: CurrentLesson): Mode
   }
 }
 
-export const poemTarget = (lesson: CurrentLesson, poemOID: string) => ({
+export const poemTarget = (lesson: CurrentLesson, poemOID: string): RouteTarget => ({
   path: lessonDestinations.poem,
   params: { ClassName: lesson.ClassName, OID: poemOID },
 });

@@ -1,6 +1,6 @@
-import { createInnerAudioContext, type ForegroundAudio } from '../../../../kit/index.ts';
+import { createInnerAudioContext, type ForegroundAudio } from '../kit/index.ts';
 
-/** The one pronunciation player of every open details page: a new sound replaces the last. */
+/** The app's one pronunciation player: a new sound replaces the last, whichever page asked. */
 let player: ForegroundAudio | null = null;
 
 export function playPronunciation(address: string): void {
