@@ -54,6 +54,14 @@ describe('Tabs', () => {
     buttons.unmount();
   });
 
+  it('a strip of buttons may mark several segments at once by a predicate, which then decides alone', () => {
+    const wrapper = strip({ kind: 'button', active: 0, chosen: (item: string) => item !== '识字' });
+    const buttons = wrapper.findAll('button');
+    expect(buttons.map((button) => button.attributes('aria-pressed'))).toEqual(['true', 'false', 'true']);
+    expect(buttons.map((button) => button.classes().includes('seg--on'))).toEqual([true, false, true]);
+    wrapper.unmount();
+  });
+
   it('with nothing chosen, the first tab takes the Tab stop and none is marked', () => {
     const wrapper = strip({ active: -1 });
     const buttons = wrapper.findAll('button');
