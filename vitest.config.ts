@@ -17,6 +17,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'contract',
+          root: 'contract',
+          environment: 'node',
+          include: ['test/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: 'server',
           environment: 'node',

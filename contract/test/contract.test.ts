@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { contentRoots, defineOperationTable, operation, operationGroup } from '@yanxi/contract';
+import { contentRoots, defineOperationTable, operation, operationGroup } from '../src/index.ts';
 import { describe, expect, it } from 'vitest';
 
 describe('the operation table', () => {
@@ -14,7 +14,7 @@ describe('the operation table', () => {
   it('refuses a code defined by two groups, naming the code and both groups', () => {
     const first = operationGroup('first', { '9001': ping, '9002': ping });
     const second = operationGroup('second', { '9002': ping });
-    // Typed wide, as code the compiler cannot see through would be; the compile-time check is in contract/test/.
+    // Typed wide, as code the compiler cannot see through would be; the compile-time check is operationTable.typecheck.ts beside this file.
     const groups: ReturnType<typeof operationGroup>[] = [first, second];
     expect(() => defineOperationTable(...groups)).toThrow(
       'operation 9002 is defined by both group first and group second',
