@@ -48,5 +48,5 @@ export type ParamsOf<S> = S extends OperationSpec<infer P, TSchema> ? Static<P> 
 export type DataOf<S> = S extends OperationSpec<TSchema, infer R> ? Static<R> : never;
 
 /** The schema of a whole reply body of an operation: `{ Data, Error }`, `Data` null whenever `Error` is set. */
-export const replyBodySchema = <R extends TSchema>(spec: { readonly reply: R }) =>
-  ReplyRecord({ Data: Type.Union([spec.reply, Type.Null()]), Error: Type.Union([Type.String(), Type.Null()]) });
+export const replyBodySchema = <R extends TSchema>(operation: { readonly reply: R }) =>
+  ReplyRecord({ Data: Type.Union([operation.reply, Type.Null()]), Error: Type.Union([Type.String(), Type.Null()]) });

@@ -44,11 +44,11 @@ export function defineOperationTable<const Groups extends readonly OperationGrou
   const table: Record<string, OperationSpec> = {};
   const definedBy = new Map<string, string>();
   for (const group of groups as readonly OperationGroup[]) {
-    for (const [code, spec] of Object.entries(group.operations)) {
+    for (const [code, operation] of Object.entries(group.operations)) {
       const earlier = definedBy.get(code);
       if (earlier !== undefined) throw new Error(`operation ${code} is defined by both group ${earlier} and group ${group.name}`);
       definedBy.set(code, group.name);
-      table[code] = spec;
+      table[code] = operation;
     }
   }
   return Object.freeze(table) as OperationTable<Groups>;

@@ -21,8 +21,8 @@ function importsInto(folders: readonly string[], forbidden: string): string[] {
   return folders.flatMap((folder) =>
     filesUnder(join(src, folder)).flatMap((file) =>
       importsOf(file)
-        .filter((spec) => spec.startsWith('.') && resolve(file, '..', spec).startsWith(target))
-        .map((spec) => `${relative(src, file)} imports ${spec}`),
+        .filter((source) => source.startsWith('.') && resolve(file, '..', source).startsWith(target))
+        .map((source) => `${relative(src, file)} imports ${source}`),
     ),
   );
 }
@@ -42,8 +42,8 @@ describe('the layout of the service', () => {
     expect(migrationFiles.length).toBeGreaterThan(3);
     const foreign = migrationFiles.flatMap((file) =>
       importsOf(file)
-        .filter((spec) => spec !== 'kysely')
-        .map((spec) => `${relative(src, file)} imports ${spec}`),
+        .filter((source) => source !== 'kysely')
+        .map((source) => `${relative(src, file)} imports ${source}`),
     );
     expect(foreign).toEqual([]);
   });

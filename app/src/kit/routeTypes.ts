@@ -15,7 +15,7 @@ type Table = typeof routeTable;
 /** Every route path of the app, built or not. */
 export type RoutePath = keyof Table & string;
 
-type Spec<P extends RoutePath> = Table[P];
+type ParamKinds<P extends RoutePath> = Table[P];
 type SendValue<K> = K extends 'json' | 'json?' ? object : string | number | boolean;
 type RequiredNames<S> = { [N in keyof S]: S[N] extends 'text' | 'json' ? N : never }[keyof S];
 type OptionalNames<S> = Exclude<keyof S, RequiredNames<S>>;
@@ -23,19 +23,19 @@ type Flat<T> = { [K in keyof T]: T[K] };
 
 /** What a caller sends to page P; missing (null or undefined) optional values are left out. */
 export type RouteParamsOf<P extends RoutePath> = Flat<
-  { [N in RequiredNames<Spec<P>>]: SendValue<Spec<P>[N]> } & {
-    [N in OptionalNames<Spec<P>>]?: SendValue<Spec<P>[N]> | null;
+  { [N in RequiredNames<ParamKinds<P>>]: SendValue<ParamKinds<P>[N]> } & {
+    [N in OptionalNames<ParamKinds<P>>]?: SendValue<ParamKinds<P>[N]> | null;
   }
 >;
 
 /** What page P receives: its parameters decoded once; a hand-written link may leave any out. */
-export type PageQueryOf<P extends RoutePath> = { readonly [N in keyof Spec<P>]?: string };
+export type PageQueryOf<P extends RoutePath> = { readonly [N in keyof ParamKinds<P>]?: string };
 
 /** The arguments after the path: none, optional or required parameters. */
 export type RouteArgs<P extends RoutePath> = P extends RoutePath
-  ? [keyof Spec<P>] extends [never]
+  ? [keyof ParamKinds<P>] extends [never]
     ? []
-    : [RequiredNames<Spec<P>>] extends [never]
+    : [RequiredNames<ParamKinds<P>>] extends [never]
       ? [params?: RouteParamsOf<P>]
       : [params: RouteParamsOf<P>]
   : never;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { beginLoading, hideLoading, showLoading, showModal, showToast } from './ui.ts';
+import { beginLoading, showModal, showToast } from './ui.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector);
@@ -9,7 +9,8 @@ describe('messages', () => {
   beforeAll(() => import('./messages.ts'));
 
   // Vant keeps one dialog and one toast mounted and reuses them.
-  afterEach(() => hideLoading());
+  let endLoading = () => {};
+  afterEach(() => endLoading());
 
   it('asks with "提示" and a single confirm button unless told otherwise', async () => {
     const answer = showModal({ content: '确定删除吗？' });
@@ -35,7 +36,7 @@ describe('messages', () => {
     showToast({ title: '保存成功', icon: 'success' });
     await settle();
     expect(document.querySelector('.van-toast--success')?.textContent).toContain('保存成功');
-    showLoading();
+    endLoading = beginLoading();
     await settle();
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中');
     expect(document.querySelector('.van-toast--unclickable')).not.toBeNull();

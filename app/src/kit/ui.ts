@@ -52,20 +52,21 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** The loading indicator; its mask keeps touches off the page until hideLoading. */
-export function showLoading(title = '加载中'): void {
+function showLoading(title: string): void {
   void withMessages(({ showLoadingToast }) =>
     showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' }),
   );
 }
 
-export function hideLoading(): void {
+function hideLoading(): void {
   void withMessages(({ closeToast }) => closeToast());
 }
 
 let loadingHolds = 0;
 
 /**
- * Shows the loading mask for one piece of work and returns its release. The
+ * Shows the loading mask for one piece of work and returns its release: the
+ * kit's only loading indicator, so that no page can take down another's mask. The
  * mask stays until every open piece has released it, failures included;
  * releasing twice does nothing.
  */
