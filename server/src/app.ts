@@ -6,9 +6,12 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, type Db } from './db/index.ts';
+import { demoVerdict } from './demoExposure.ts';
 import { prepareDatabase } from './db/migrate.ts';
-import { apiPlugin } from './http/api.ts';
+import { apiBodyLimit, apiPlugin } from './http/api.ts';
+import { badAddressReply } from './http/badAddresses.ts';
 import { registerFiles } from './http/files.ts';
+import { registerRequestLog } from './http/requestLog.ts';
 import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
@@ -49,9 +52,25 @@ function loggerOptions(logger: BuildAppOptions['logger'], level: Settings['LOG_L
 /** Builds the service, ready to listen or to be injected into. Closing it closes the database. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings({ env: options.env, overrides: options.settings });
+  const demo = demoVerdict(settings);
+  if (demo.kind === 'refuse') throw new Error(demo.text);
   const now = options.clock ?? (() => new Date());
 
-  const app = Fastify({ logger: loggerOptions(options.logger, settings.LOG_LEVEL) });
+  const app = Fastify({
+    logger: loggerOptions(options.logger, settings.LOG_LEVEL),
+    // One compact line per request at debug level instead (http/requestLog.ts).
+    disableRequestLogging: true,
+    // A request whose headers and body have not all arrived by then is closed (bodies are small).
+    requestTimeout: settings.REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: settings.REQUEST_TIMEOUT_MS,
+      // Node looks for overdue requests this often (30 s by default, which would double the time-out).
+      connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.floor(settings.REQUEST_TIMEOUT_MS / 4))),
+    },
+    bodyLimit: apiBodyLimit,
+    frameworkErrors: badAddressReply,
+  });
+  registerRequestLog(app);
   // The stand-in answers through this instance, so the client follows the instance.
   const host = settings.WECHAT_API_HOST;
   const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {
@@ -67,9 +86,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw error;
   }
   app.log.info({ settings: describeSettings(settings) }, 'settings');
+  if (demo.kind === 'warn') app.log.warn(demo.text);
 
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
-  const db = openDatabase(settings.DATA_DIR);
+  const db = openDatabase(settings.DATA_DIR, settings.DATABASE_BUSY_WAIT_MS);
   try {
     await prepareDatabase(db, modules, settings, { info: (message) => app.log.info(message) });
   } catch (error) {

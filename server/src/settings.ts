@@ -9,6 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse as locateJsonErrors, printParseErrorCode, type ParseError } from 'jsonc-parser';
 
 /** The repository root (this file is server/src/settings.ts). */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -55,6 +56,31 @@ const asPositiveWholeNumber: Parse<number> = (text, name) => {
   return value;
 };
 
+/** A list of http(s) origins separated by ","; each kept as its origin (scheme, host and port). */
+const asOrigins: Parse<readonly string[]> = (text, name) =>
+  Object.freeze(
+    text
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '')
+      .map((entry, index) => {
+        let url: URL | null = null;
+        try {
+          url = new URL(entry);
+        } catch {
+          url = null;
+        }
+        if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name}: entry ${index + 1} must be an http(s) origin such as https://example.com`);
+        return url.origin;
+      }),
+  );
+
+const asYesNo: Parse<boolean> = (text, name) => {
+  const value = text.trim().toLowerCase();
+  if (value !== 'yes' && value !== 'no') throw new Error(`${name}: must be yes or no`);
+  return value === 'yes';
+};
+
 const asSixDigits: Parse<string> = (text, name) => {
   if (!/^\d{6}$/.test(text.trim())) throw new Error(`${name}: must be six digits`);
   return text.trim();
@@ -67,8 +93,12 @@ export interface DemoAccount {
   readonly nickname: string;
 }
 
+/** The value of DEMO_ACCOUNTS that seeds no demo account. */
+export const noDemoAccounts = 'none';
+
 const asDemoAccounts: Parse<readonly DemoAccount[]> = (text, name) => {
   const accounts: DemoAccount[] = [];
+  if (text.trim() === noDemoAccounts) return Object.freeze(accounts);
   for (const [index, entry] of text.split(',').entries()) {
     const match = /^\s*(\d{11}):([^:]*)$/.exec(entry);
     if (!match) throw new Error(`${name}: entry ${index + 1} must be "phone:nickname" with an 11-digit phone (entries are separated by ",")`);
@@ -113,6 +143,13 @@ export const settingsTable = {
     parse: asPath,
     envOnly: true,
   }),
+  NODE_ENV: setting({
+    description: 'production: the service refuses to offer the demo sign-ins on an address other than loopback unless DEMO_WANTED is yes',
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asText,
+    envOnly: true,
+  }),
   PORT: setting({ description: 'TCP port the service listens on', defaultText: '8080', default: fixed('8080'), parse: asPort }),
   HOST: setting({
     description: 'address the service listens on (0.0.0.0 for every interface)',
@@ -131,6 +168,12 @@ export const settingsTable = {
     defaultText: '<repo>/data',
     default: fixed(resolve(repoRoot, 'data')),
     parse: asPath,
+  }),
+  DATABASE_BUSY_WAIT_MS: setting({
+    description: 'how long, in ms, a statement waits (on timers, never blocking other requests) for a lock that another connection to the database holds, before it answers the retryable "服务器繁忙，请稍后再试"',
+    defaultText: '5000',
+    default: fixed('5000'),
+    parse: asPositiveWholeNumber,
   }),
   CONTENT_DIR: setting({
     description: 'folder of the content files (pictures, audio, video, pages), served under /content/',
@@ -152,7 +195,7 @@ export const settingsTable = {
     secret: true,
   }),
   DEMO_ACCOUNTS: setting({
-    description: 'demo phone accounts seeded into a new database: "phone:nickname" pairs separated by ","; an empty nickname leads its sign-in to the profile form',
+    description: 'demo phone accounts seeded into a new database: "phone:nickname" pairs separated by ","; an empty nickname leads its sign-in to the profile form; "none" for no demo account',
     defaultText: '13800138000:小砚同学,13800138001:',
     default: fixed('13800138000:小砚同学,13800138001:'),
     parse: asDemoAccounts,
@@ -163,6 +206,12 @@ export const settingsTable = {
     default: fixed('yanxi2026'),
     parse: asRequiredText,
     secret: true,
+  }),
+  DEMO_WANTED: setting({
+    description: 'yes: the demo accounts and the local WeChat stand-in may run on an address other than loopback with NODE_ENV=production (otherwise the service refuses to start so)',
+    defaultText: 'no',
+    default: fixed('no'),
+    parse: asYesNo,
   }),
   SESSION_DAYS: setting({
     description: 'how many days a sign-in session lasts without use (a session in use is renewed)',
@@ -189,14 +238,32 @@ export const settingsTable = {
     parse: asRequiredText,
     secret: true,
   }),
+  WEB_VIEW_HOSTS: setting({
+    description: 'http(s) origins, separated by ",", besides this service and its content addresses, whose pages the app may show in its web page screen (the Content-Security-Policy lets them be framed)',
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asOrigins,
+  }),
+  PASSWORD_HASH_CONCURRENCY: setting({
+    description: 'how many password hashes (sign-in, demo accounts) run at once; the rest wait in a short queue, so file reads and other requests keep their threads',
+    defaultText: '2',
+    default: fixed('2'),
+    parse: asPositiveWholeNumber,
+  }),
   PROFILE_VERIFY_CODE: setting({
     description: 'the fixed six-digit code that the app sends with the profile update ("2001"); not a credential',
     defaultText: '123456',
     default: fixed('123456'),
     parse: asSixDigits,
   }),
+  REQUEST_TIMEOUT_MS: setting({
+    description: 'how long, in ms, a client may take to send a whole request (headers and body) before its connection is closed',
+    defaultText: '30000',
+    default: fixed('30000'),
+    parse: asPositiveWholeNumber,
+  }),
   LOG_LEVEL: setting({
-    description: `log level: ${logLevels.join(', ')}`,
+    description: `log level: ${logLevels.join(', ')}; info (the default) writes the start-up lines, warnings and errors, debug adds one line per request`,
     defaultText: 'info',
     default: fixed('info'),
     parse: asLogLevel,
@@ -221,16 +288,28 @@ export interface LoadSettingsOptions {
   defaultFile?: string;
 }
 
+/** Where the first fault of a JSON text lies and what it is, without quoting the text. */
+function jsonFault(text: string): string {
+  const errors: ParseError[] = [];
+  locateJsonErrors(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
+  const first = errors[0];
+  if (!first) return 'unreadable';
+  const line = text.slice(0, first.offset).split('\n').length;
+  return `line ${line}: ${printParseErrorCode(first.error)}`;
+}
+
 function readSettingsFile(path: string, explicit: boolean): SettingValues {
   if (!existsSync(path)) {
     if (explicit) throw new Error(`SETTINGS_FILE: ${path} does not exist`);
     return {};
   }
+  const text = readFileSync(path, 'utf8');
   let record: unknown;
   try {
-    record = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (error) {
-    throw new Error(`settings file ${path}: not valid JSON (${(error as Error).message})`, { cause: error });
+    record = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text around the fault, which may be a secret: name the line only.
+    throw new Error(`settings file ${path}: not valid JSON (${jsonFault(text)})`);
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error(`settings file ${path}: must hold a JSON object`);
   const values: SettingValues = {};
@@ -275,7 +354,7 @@ export function describeSettings(settings: Settings): Record<SettingName, string
   for (const name of settingNames) {
     const value = settings[name];
     if (settingsTable[name].secret) described[name] = String(value) === '' ? '(not set)' : '***';
-    else described[name] = typeof value === 'object' ? JSON.stringify(value) : value;
+    else described[name] = typeof value === 'object' ? JSON.stringify(value) : typeof value === 'boolean' ? (value ? 'yes' : 'no') : value;
   }
   return described;
 }

@@ -1,8 +1,12 @@
 import { existsSync } from 'node:fs';
+import { Type } from '@sinclair/typebox';
+import SQLite from 'better-sqlite3';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { databaseFileName, openDatabase, type Db } from '../src/db/index.ts';
+import { busyRefusal } from '../src/http/api.ts';
+import { defineExtraOperation } from '../src/registry/index.ts';
 import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
 import { defineModule } from '../src/modules/index.ts';
 import { modules } from './fixtures/modules.ts';
@@ -169,5 +173,79 @@ describe('migrations and seeds', () => {
       'history/0001_learning_history',
     ]);
     await db.destroy();
+  });
+});
+
+describe('a lock held by another connection', () => {
+  /** Writes one meta row: the smallest write through the registry. */
+  const noteWrite = defineExtraOperation({
+    code: 'T-note',
+    writes: true,
+    access: { kind: 'public' },
+    params: Type.Object({ note: Type.String() }),
+    handler: async ({ note }, { db }) => {
+      await db.insertInto('meta').values({ key: `note:${note}`, value: note }).execute();
+      return true;
+    },
+  });
+
+  /** Holds the write lock from a second connection to the same file, as a backup or the command-line tool would. */
+  const holdWriteLock = (folder: TestFolder) => {
+    const other = new SQLite(join(folder.dir, 'data', databaseFileName));
+    other.exec('begin immediate');
+    return {
+      release() {
+        other.exec('commit');
+        other.close();
+      },
+    };
+  };
+
+  it('lets reads answer while a write waits for it, and the write goes through once it is released', async () => {
+    const folder = testFolder();
+    const { app } = await folder.start({ operations: [noteWrite] });
+    const lock = holdWriteLock(folder);
+    const order: string[] = [];
+    const write = callOp(app, 'T-note', { note: 'waited' }).then((reply) => {
+      order.push('write');
+      return reply;
+    });
+    // The write is waiting now; reads of every kind go on meanwhile.
+    expect((await callOp(app, '2114', { ConfigName: 'ARWEBToken' })).status).toBe(200);
+    expect((await callOp(app, '2528', { ClassGrade: '一年级上册' })).status).toBe(200);
+    order.push('reads');
+    lock.release();
+    expect((await write).body).toEqual({ Data: true, Error: null });
+    expect(order).toEqual(['reads', 'write']);
+    expect(await app.db.selectFrom('meta').select('value').where('key', '=', 'note:waited').executeTakeFirst()).toEqual({ value: 'waited' });
+  });
+
+  it('answers a write that cannot get the lock in time with a retryable refusal, and writes nothing', async () => {
+    const folder = testFolder();
+    const { app } = await folder.start({ operations: [noteWrite], settings: { DATABASE_BUSY_WAIT_MS: 150 } });
+    const lock = holdWriteLock(folder);
+    const response = await app.inject({ method: 'POST', url: '/api/op/T-note', payload: { note: 'late' } });
+    lock.release();
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('1');
+    expect(response.json()).toEqual({ Data: null, Error: busyRefusal });
+    expect(await app.db.selectFrom('meta').selectAll().where('key', '=', 'note:late').execute()).toEqual([]);
+    // The next call, with the lock gone, succeeds.
+    expect((await callOp(app, 'T-note', { note: 'later' })).body.Data).toBe(true);
+  });
+
+  it('waits for a lock on a statement outside a transaction too (the session renewal of a read)', async () => {
+    const folder = testFolder();
+    const { app } = await folder.start({ settings: { SESSION_DAYS: 1 } });
+    const { headers } = await signIn(app);
+    // Bring the session to its second half, so that the next call renews it (a write outside any transaction).
+    await app.db.updateTable('sessions').set({ expires_at: new Date(Date.now() + 3_600_000).toISOString() }).execute();
+    const lock = holdWriteLock(folder);
+    const renewing = callOp(app, '2114', { ConfigName: 'ARWEBToken' }, { headers });
+    expect((await callOp(app, '2528', { ClassGrade: '一年级上册' })).status).toBe(200);
+    lock.release();
+    expect((await renewing).status).toBe(200);
+    const [session] = await app.db.selectFrom('sessions').select('expires_at').execute();
+    expect(Date.parse(session!.expires_at)).toBeGreaterThan(Date.now() + 12 * 3_600_000);
   });
 });

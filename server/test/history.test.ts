@@ -40,12 +40,16 @@ describe('"4022" learning history', () => {
     ]);
   });
 
-  it('stores every field of a QC record, and only the fields of its type', async () => {
+  it('stores every field of a QC record, and refuses a field its type does not have', async () => {
     const { app, user, headers } = await signedIn();
-    const params = { InsertType: 'QC', UserOID: user.UserOID, ClassOID: 1, ClassDetailOID: '2', ClassName: '三字经', ClassDetailName: '第一节', Password: 'x' };
+    const params = { InsertType: 'QC', UserOID: user.UserOID, ClassOID: 1, ClassDetailOID: '2', ClassName: '三字经', ClassDetailName: '第一节' };
     expect((await callOp(app, '4022', params, { headers })).body.Data).toBe(true);
     const [row] = await records(app);
     expect(JSON.parse(row!.item)).toEqual({ ClassOID: '1', ClassDetailOID: '2', ClassName: '三字经', ClassDetailName: '第一节' });
+
+    const stray = await callOp(app, '4022', { ...params, WordName: '竹' }, { headers });
+    expect(stray).toMatchObject({ status: 400, body: { Data: null, Error: 'WordName: is not a known parameter' } });
+    expect(await records(app)).toHaveLength(1);
   });
 
   it('keeps texts as data', async () => {

@@ -26,6 +26,12 @@ describe('operation errors', () => {
     { name: 'missing user', code: '4022', body: { InsertType: 'Poem', PoemOID: '1' }, status: 400, error: /^UserOID: is required$/ },
     { name: 'id neither text nor number', code: '4022', body: { InsertType: 'Poem', UserOID: '1', PoemOID: true }, status: 400, error: /^PoemOID: must be a text or a number$/ },
     { name: 'id text too long', code: '4022', body: { InsertType: 'Poem', UserOID: '1', PoemOID: '1'.repeat(33) }, status: 400, error: /^PoemOID: must be at most 32 characters long$/ },
+    { name: 'unknown parameter', code: '2114', body: { ConfigName: 'ARWEBToken', Extra: 1 }, status: 400, error: /^Extra: is not a known parameter$/ },
+    { name: 'unknown parameter of a union variant', code: '4022', body: { InsertType: 'Poem', UserOID: '1', PoemOID: '1', Other: 'x' }, status: 400, error: /^Other: is not a known parameter$/ },
+    { name: 'lone surrogate', code: '2114', body: '{"ConfigName":"AR\\ud800"}', raw: true, status: 400, error: /^ConfigName: must be well-formed text/ },
+    { name: 'NUL in a text', code: '2116', body: { UserOID: '1', Description: 'a\u0000b', Contact: '' }, status: 400, error: /^Description: must be well-formed text/ },
+    { name: 'lone surrogate in a union variant', code: '4022', body: { InsertType: 'Charactor', UserOID: '1', CharactorName: '\udc00' }, status: 400, error: /^CharactorName: must be well-formed text/ },
+    { name: 'body larger than any operation takes', code: '2114', body: { ConfigName: 'x', pad: 'y'.repeat(17 * 1024) }, status: 413, error: /too large/ },
     { name: 'item text of the wrong type', code: '4022', body: { InsertType: 'Charactor', UserOID: 1, CharactorName: ['竹'] }, status: 400, error: /^CharactorName: must be a text$/ },
   ];
 
@@ -36,6 +42,17 @@ describe('operation errors', () => {
     expect(reply.contentType).toMatch(/^application\/json/);
     expect(reply.body.Data).toBeNull();
     expect(reply.body.Error).toMatch(error);
+  });
+
+  it('keeps an over-long or malformed address in the envelope without quoting it', async () => {
+    const { app } = await testFolder().start();
+    const long = 'x'.repeat(300);
+    for (const [url, status] of [[`/api/op/${long}`, 414], ['/api/op/%E0%A4%A', 400]] as const) {
+      const response = await app.inject({ method: 'POST', url, payload: {} });
+      expect(response.statusCode, url).toBe(status);
+      expect(response.json()).toEqual({ Data: null, Error: expect.any(String) });
+      expect(response.body).not.toContain('xxxxxxxx');
+    }
   });
 
   it('never echoes a parameter value in an error', async () => {

@@ -37,6 +37,13 @@ describe('settings', () => {
     });
   });
 
+  it('read "none" demo accounts and web-view hosts as their origins', () => {
+    expect(load({ DEMO_ACCOUNTS: 'none', WEB_VIEW_HOSTS: 'https://pages.example.com/a/b, http://10.0.0.2:8080' })).toMatchObject({
+      DEMO_ACCOUNTS: [],
+      WEB_VIEW_HOSTS: ['https://pages.example.com', 'http://10.0.0.2:8080'],
+    });
+  });
+
   it('read demo accounts and a WeChat host', () => {
     const settings = load({ DEMO_ACCOUNTS: ' 13900000001:墨墨 ,13900000002:', WECHAT_API_HOST: 'https://api.weixin.qq.com/' });
     expect(settings.DEMO_ACCOUNTS).toEqual([
@@ -90,8 +97,24 @@ describe('settings', () => {
     [{}, '{"HOST": true}', /"HOST" must be a text or a number/],
     [{}, '[1]', /must hold a JSON object/],
     [{}, '{', /not valid JSON/],
+    [{ DEMO_WANTED: 'maybe' }, '{}', /DEMO_WANTED: must be yes or no/],
+    [{ WEB_VIEW_HOSTS: 'https://a.example,ftp://b.example' }, '{}', /WEB_VIEW_HOSTS: entry 2 must be an http\(s\) origin/],
+    [{}, '{"NODE_ENV": "production"}', /can only be set in the environment/],
   ])('refuse %j with file %s', (env, file, error) => {
     expect(() => load(env, file)).toThrow(error);
+  });
+
+  it.each([
+    ['a bare word', '{\n  "PORT": 8080,\n  "WECHAT_APP_SECRET": hunter2-secret\n}', 3],
+    ['a missing comma', '{\n  "DEMO_PASSWORD": "hunter2-secret"\n  "PORT": 1\n}', 3],
+    ['a text never closed', '{\n  "DEMO_PASSWORD": "hunter2-secret\n}', 2],
+  ])('name the file and the line of malformed JSON, never its text (%s)', (_name, file, line) => {
+    expect(() => load({}, file)).toThrow(new RegExp(`settings\\.json: not valid JSON \\(line ${line}: `));
+    try {
+      load({}, file);
+    } catch (error) {
+      expect((error as Error).message).not.toContain('hunter2');
+    }
   });
 
   it('refuse a SETTINGS_FILE that does not exist', () => {
@@ -117,20 +140,26 @@ describe('settings', () => {
     expect(names).toEqual(Object.keys(settingsTable));
     expect(names).toEqual([
       'SETTINGS_FILE',
+      'NODE_ENV',
       'PORT',
       'HOST',
       'PUBLIC_URL',
       'DATA_DIR',
+      'DATABASE_BUSY_WAIT_MS',
       'CONTENT_DIR',
       'APP_DIST_DIR',
       'AR_WEB_TOKEN',
       'DEMO_ACCOUNTS',
       'DEMO_PASSWORD',
+      'DEMO_WANTED',
       'SESSION_DAYS',
       'WECHAT_API_HOST',
       'WECHAT_APP_ID',
       'WECHAT_APP_SECRET',
+      'WEB_VIEW_HOSTS',
+      'PASSWORD_HASH_CONCURRENCY',
       'PROFILE_VERIFY_CODE',
+      'REQUEST_TIMEOUT_MS',
       'LOG_LEVEL',
     ]);
     expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);

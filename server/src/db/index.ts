@@ -8,18 +8,25 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { BusyAwareSqliteDialect } from './sqliteDriver.ts';
 
 export type { Database } from './schema.ts';
+export { DatabaseBusyError } from './sqliteDriver.ts';
 export type Db = Kysely<Database>;
 
 export const databaseFileName = 'yanxi.sqlite';
 
-/** Opens (and creates when missing) `<dataDir>/yanxi.sqlite`; WAL journal, foreign keys enforced. */
-export function openDatabase(dataDir: string): Db {
+/**
+ * Opens (and creates when missing) `<dataDir>/yanxi.sqlite`; WAL journal,
+ * foreign keys enforced. A lock held by another connection is waited for
+ * on timers for up to `busyWaitMs` (`sqliteDriver.ts`).
+ */
+export function openDatabase(dataDir: string, busyWaitMs = 5000): Db {
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, databaseFileName), { timeout: 5000 });
+  // No busy timeout: better-sqlite3 would wait for a lock synchronously, stopping the process.
+  const sqlite = new SQLite(join(dataDir, databaseFileName), { timeout: 0 });
   try {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
@@ -28,5 +35,5 @@ export function openDatabase(dataDir: string): Db {
     sqlite.close();
     throw error;
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new BusyAwareSqliteDialect(sqlite, busyWaitMs) });
 }

@@ -6,7 +6,7 @@ import { channel } from 'node:diagnostics_channel';
 import type { TSchema } from '@sinclair/typebox';
 import { replyBodySchema } from '@yanxi/contract';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.ts';
+import { DatabaseBusyError, type Db } from '../db/index.ts';
 import type { DispatchOutcome } from '../registry/dispatch.ts';
 import { dispatch, type Clock, type RegisteredOperation, type Registry } from '../registry/index.ts';
 import { isRecord } from '../registry/validate.ts';
@@ -41,6 +41,26 @@ export const replyChannel = channel('yanxi:operation-reply');
 const jsonType = 'application/json; charset=utf-8';
 
 const failure = (error: string) => ({ Data: null, Error: error });
+
+/**
+ * The largest body an operation takes: the longest parameter is a text of
+ * 500 characters (up to 6 bytes each once escaped), far below this. Anything
+ * bigger is refused before it is parsed.
+ */
+export const apiBodyLimit = 16 * 1024;
+
+/** Shown by the app as it stands: the database stayed locked by another connection, and the same call may succeed in a moment. */
+export const busyRefusal = '服务器繁忙，请稍后再试';
+
+/** The answer to a call that failed: retryable when the database was busy, else a generic failure (details go to the log only, never parameter values). */
+function failed(op: RegisteredOperation, request: FastifyRequest, reply: FastifyReply, error: unknown) {
+  if (error instanceof DatabaseBusyError) {
+    request.log.warn({ op: op.code, err: errorSummary(error) }, `operation ${op.code}: database busy`);
+    return reply.code(503).header('retry-after', '1').send(failure(busyRefusal));
+  }
+  request.log.error({ op: op.code, err: errorSummary(error) }, `operation ${op.code} failed`);
+  return reply.code(500).send(failure(`operation ${op.code} failed`));
+}
 
 /** Problems of the request body found by Fastify's JSON parser, in words the caller can act on. */
 const bodyProblems: Record<string, { status: number; text: string }> = {
@@ -91,7 +111,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
   const cache = new ReplyCache(cacheBounds);
   for (const code of registry.codes) {
     const op = registry.get(code);
-    if (op) app.post(`/op/${code}`, { schema: { response: { 200: replyBodySchema(op) } } }, operationHandler(op, cache, options));
+    if (op) app.post(`/op/${code}`, { bodyLimit: apiBodyLimit, schema: { response: { 200: replyBodySchema(op) } } }, operationHandler(op, cache, options));
   }
 };
 
@@ -113,8 +133,12 @@ function operationHandler(op: RegisteredOperation, cache: ReplyCache, { registry
       const cached = cache.get(key);
       if (cached) {
         // The access check still runs: a request with a session keeps that session alive.
-        const decision = await op.checkAccess(params, ctx);
-        if (!decision.allowed) return reply.code(403).send(failure(decision.error));
+        try {
+          const decision = await op.checkAccess(params, ctx);
+          if (!decision.allowed) return reply.code(403).send(failure(decision.error));
+        } catch (error) {
+          return failed(op, request, reply, error);
+        }
         return sendCached(request, reply, cached);
       }
     }
@@ -125,9 +149,7 @@ function operationHandler(op: RegisteredOperation, cache: ReplyCache, { registry
       if (!outcome.ok && outcome.status !== 200) return reply.code(outcome.status).send(failure(outcome.error));
       body = serialised(op, reply, outcome.ok ? { Data: outcome.data, Error: null } : failure(outcome.error));
     } catch (error) {
-      // Details go to the log only, and never the parameter values.
-      request.log.error({ op: op.code, err: errorSummary(error) }, `operation ${op.code} failed`);
-      return reply.code(500).send(failure(`operation ${op.code} failed`));
+      return failed(op, request, reply, error);
     }
     if (key !== null && outcome.ok) return sendCached(request, reply, cache.set(key, Buffer.from(body)));
     return reply.type(jsonType).send(body);

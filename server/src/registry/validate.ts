@@ -13,10 +13,52 @@ export type Validator = (value: unknown) => string | null;
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * The validator of a parameter record: its schema with every record closed
+ * (a parameter the operation does not know is refused, so nothing unread
+ * rides along), then every text checked for well-formed Unicode.
+ */
 export function compileValidator(schema: TSchema): Validator {
-  const check = TypeCompiler.Compile(schema);
-  const explain = explainer(schema);
-  return (value) => (check.Check(value) ? null : explain(value));
+  const closed = closedRecords(schema);
+  const check = TypeCompiler.Compile(closed);
+  const explain = explainer(closed);
+  return (value) => (check.Check(value) ? malformedText(value, '') : explain(value));
+}
+
+/** A copy of the schema in which every record that does not say otherwise refuses properties it does not list. */
+export function closedRecords<T extends TSchema>(schema: T): T {
+  if (TypeGuard.IsObject(schema)) {
+    const properties = Object.fromEntries(Object.entries(schema.properties).map(([name, property]) => [name, closedRecords(property)]));
+    return { ...schema, properties, additionalProperties: schema.additionalProperties ?? false };
+  }
+  if (TypeGuard.IsUnion(schema)) return { ...schema, anyOf: schema.anyOf.map(closedRecords) };
+  if (TypeGuard.IsArray(schema)) return { ...schema, items: closedRecords(schema.items) };
+  return schema;
+}
+
+/**
+ * Texts must be well-formed Unicode without NUL: a lone surrogate cannot be
+ * stored or shown faithfully, and NUL cuts texts short in many tools.
+ * Answers the problem of the first such text, naming its field, or null.
+ */
+function malformedText(value: unknown, path: string): string | null {
+  if (typeof value === 'string') {
+    return value.isWellFormed() && !value.includes('\0') ? null : `${path || '(parameters)'}: must be well-formed text (no NUL, no lone surrogate)`;
+  }
+  if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) {
+      const problem = malformedText(item, `${path}[${index}]`);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  if (isRecord(value)) {
+    for (const [name, item] of Object.entries(value)) {
+      const problem = malformedText(item, path ? `${path}.${name}` : name);
+      if (problem !== null) return problem;
+    }
+  }
+  return null;
 }
 
 type Explain = (value: unknown) => string;
