@@ -64,12 +64,7 @@ const asOrigins: Parse<readonly string[]> = (text, name) =>
       .map((entry) => entry.trim())
       .filter((entry) => entry !== '')
       .map((entry, index) => {
-        let url: URL | null = null;
-        try {
-          url = new URL(entry);
-        } catch {
-          url = null;
-        }
+        const url = URL.canParse(entry) ? new URL(entry) : null;
         if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name}: entry ${index + 1} must be an http(s) origin such as https://example.com`);
         return url.origin;
       }),
