@@ -11,7 +11,7 @@ import { prepareDatabase } from './db/migrate.ts';
 import { apiBodyLimit, apiPlugin } from './http/api.ts';
 import { badAddressReply } from './http/badAddresses.ts';
 import { registerFiles } from './http/files.ts';
-import { registerRequestLog } from './http/requestLog.ts';
+import { CompactRequestLog } from './http/requestLog.ts';
 import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
@@ -58,8 +58,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: loggerOptions(options.logger, settings.LOG_LEVEL),
-    // One compact line per request at debug level instead (http/requestLog.ts).
-    disableRequestLogging: true,
+    // One compact line per request, at debug level.
+    logController: new CompactRequestLog(),
     // A request whose headers and body have not all arrived by then is closed (bodies are small).
     requestTimeout: settings.REQUEST_TIMEOUT_MS,
     http: {
@@ -70,7 +70,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     bodyLimit: apiBodyLimit,
     frameworkErrors: badAddressReply,
   });
-  registerRequestLog(app);
   // The stand-in answers through this instance, so the client follows the instance.
   const host = settings.WECHAT_API_HOST;
   const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {

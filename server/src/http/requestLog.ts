@@ -1,20 +1,30 @@
 /**
- * One compact line per request, at debug level: method, address (without
- * secret query values), status and time. Fastify's own two lines per request
- * are off; at the default level (info) a terminal shows the start-up lines,
- * warnings and errors only, and under load nothing is written per request.
+ * What Fastify writes about each request: one compact line at debug level
+ * (method, address without secret query values, status, time) in place of
+ * its two info lines, and its other messages at debug too ("route not
+ * found"). At the default level (info) a terminal shows the start-up lines,
+ * warnings and errors only, and under load nothing is written per request;
+ * a request that errors is still logged as an error.
  */
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { withoutSecrets } from '../wechat/logging.ts';
 
-export function registerRequestLog(app: FastifyInstance): void {
-  // No hook at all unless the line would be written: it costs nothing in production.
-  if (app.log.level !== 'debug' && app.log.level !== 'trace') return;
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.debug(
+export class CompactRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    if (reply.log.level !== 'debug' && reply.log.level !== 'trace') return;
+    reply.log.debug(
       { method: request.method, url: withoutSecrets(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
       'request completed',
     );
-    done();
-  });
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.debug({ method: request.method, url: withoutSecrets(request.url) }, 'route not found');
+  }
 }
