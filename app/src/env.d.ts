@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_OPEN_ROOT?: string;
   readonly VITE_WECHAT_API_ROOT?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WEB_VIEW_HOSTS?: string;
 }
 
 interface ImportMeta {

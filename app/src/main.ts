@@ -5,14 +5,16 @@ import './styles/base.css';
 import './styles/fonts.css';
 import { appConfig } from './app.config.ts';
 import { routes } from './routes.ts';
-import { $getData } from './common/service.ts';
+import { $getData, onSessionEnded } from './common/service.ts';
 import { ContentRoot } from './common/settings.ts';
+import { offerSignIn } from './common/signInOffer.ts';
 import { setUpWeChatSignIn } from './common/wechat.ts';
 import { exposeDebugHandle, getSystemInfo, loadFontFace, setAppTitle, setStorageSync, startNavigation } from './kit/index.ts';
 
 setAppTitle(appConfig.name);
 loadFontFace('webfont', `${ContentRoot}song.ttf`);
 setUpWeChatSignIn();
+onSessionEnded((message) => void offerSignIn(message));
 
 const app = createApp(App);
 app.config.globalProperties.$getData = $getData;

@@ -16,6 +16,12 @@ export const demoAccounts = {
   editor: { phone: '13900000004', nickname: '小墨' },
   /** Removed by the account-removal test. */
   leaving: { phone: '13900000005', nickname: '小溪' },
+  /** Locked out by the test of repeated wrong passwords. */
+  lockedOut: { phone: '13900000006', nickname: '小锁' },
+  /** Its profile saves are refused; nothing may change it. */
+  refused: { phone: '13900000007', nickname: '小拒' },
+  /** Removed behind the app's back, so the session the app holds ends on the service. */
+  vanishing: { phone: '13900000008', nickname: '小逝' },
 } as const;
 
 export type DemoAccount = (typeof demoAccounts)[keyof typeof demoAccounts];

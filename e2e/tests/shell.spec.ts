@@ -77,7 +77,8 @@ test.describe('web page screen', () => {
 
   test('refuses addresses that would run inside the app', async ({ page }) => {
     await openApp(page, `/pages/webView/webView?url=${encodeURIComponent('javascript:document.title="x"')}`);
-    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'about:blank');
+    await expect(topPage(page).getByRole('status')).toContainText('该网页不在可打开的范围内');
+    await expect(topPage(page).locator('iframe')).toHaveCount(0);
     await expect(page).toHaveTitle('砚溪教育');
   });
 });

@@ -93,6 +93,71 @@ describe('service client', () => {
   });
 });
 
+describe('a session the service no longer knows', () => {
+  /** A token of the service's shape that it never issued. */
+  const madeUpToken = 'Q'.repeat(43);
+  const profileUpdate = { UserOID: '42', Phone: '13700000001', VerifyCode: '123456', Name: '小测', NickName: '小测', Sex: '', School: '' } as const;
+  const said: string[] = [];
+
+  beforeAll(() => client.onSessionEnded((message) => said.push(message)));
+  afterAll(() => client.onSessionEnded(() => undefined));
+
+  const store = (entries: Record<string, unknown>) => {
+    localStorage.clear();
+    said.length = 0;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  };
+
+  it('is forgotten at its first refusal, whatever the operation, and the user is told once per refusal', async () => {
+    for (const [code, params] of [
+      ['2001', profileUpdate],
+      ['2116', { UserOID: '42', Description: '反馈', Contact: '' }],
+      ['4022', { InsertType: 'Charactor', UserOID: '42', CharactorName: '竹' }],
+    ] as const) {
+      store({ sessionToken: madeUpToken, userOID: '42', userinfo: { NickName: '小测', Phone: '13700000001' }, openID: 'wx-1', shopCarList: '[{"OID":"1"}]', wordGame: { number: 10, timing: 5 } });
+      const answer = await new Promise<{ text: string; status: number }>((resolve, reject) =>
+        client.getData({ url: code, params: params as never, success: (text, status) => resolve({ text, status }), fail: reject }),
+      );
+      expect(answer.status, code).toBe(403);
+      expect(client.parseReply(answer.text), code).toEqual({ Data: null, Error: '请先登录' });
+      expect(said, code).toEqual(['登录已过期，请重新登录']);
+      for (const key of ['sessionToken', 'userOID', 'userinfo', 'openID']) expect(localStorage.getItem(key), `${code} ${key}`).toBeNull();
+      // The device's own keys stay: nobody signed out.
+      expect(localStorage.getItem('shopCarList'), code).toBe(JSON.stringify('[{"OID":"1"}]'));
+      expect(localStorage.getItem('wordGame'), code).not.toBeNull();
+    }
+  });
+
+  it("says the service's own text when nobody was signed in", async () => {
+    store({});
+    await client.$getData('2116', { UserOID: '', Description: '反馈', Contact: '' });
+    expect(said).toEqual(['请先登录']);
+  });
+
+  it('leaves a session started while the refused call was on its way', async () => {
+    store({ sessionToken: madeUpToken, userOID: '42' });
+    const refused = client.$getData('2001', profileUpdate);
+    localStorage.setItem('sessionToken', JSON.stringify('R'.repeat(43)));
+    localStorage.setItem('userOID', JSON.stringify('43'));
+    expect(client.parseReply(await refused).Error).toBe('请先登录');
+    expect(said).toEqual([]);
+    expect(localStorage.getItem('userOID')).toBe(JSON.stringify('43'));
+  });
+
+  it('is not touched by other refusals', async () => {
+    const signIn = client.parseReply<'2002'>(await client.$getData('2002', phoneSignInParams('13700000001', 'pw-for-tests'))).Data!;
+    store({ sessionToken: signIn.SessionToken, userOID: signIn.UserOID });
+    // Another user's record: refused with 403, but the session is sound.
+    const other = await new Promise<number>((resolve) =>
+      client.getData({ url: '4022', params: { InsertType: 'Charactor', UserOID: '1', CharactorName: '竹' }, success: (_, status) => resolve(status) }),
+    );
+    expect(other).toBe(403);
+    expect(said).toEqual([]);
+    expect(localStorage.getItem('sessionToken')).toBe(JSON.stringify(signIn.SessionToken));
+    localStorage.clear();
+  });
+});
+
 describe('when no reply arrives', () => {
   let silent: Server;
   let silentAddress: string;

@@ -23,6 +23,22 @@ export const { ContentRoot, MediaRoot, AppletImageRoot, StaticPageRoot } = conte
   StaticPageRoot: env.VITE_STATIC_PAGE_ROOT,
 });
 
+/**
+ * The sites whose pages the web page screen may show, besides the app's own:
+ * the build's list (VITE_WEB_VIEW_HOSTS, origins separated by ",") and the
+ * content addresses the screens open there. Relative entries lie on the
+ * app's own site. The service's WEB_VIEW_HOSTS must name the same origins,
+ * or its Content-Security-Policy keeps their pages out of the frame.
+ */
+export const WebViewHosts: readonly string[] = [
+  ...(env.VITE_WEB_VIEW_HOSTS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== ''),
+  ContentRoot,
+  StaticPageRoot,
+];
+
 /** Where operations are sent; empty means the server that serves the app. */
 export const ServiceRoot = setting(env.VITE_SERVICE_ROOT, '').replace(/\/+$/, '');
 

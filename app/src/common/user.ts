@@ -1,5 +1,5 @@
 import { profileFields, type SignedInUser, type UserProfile } from '@yanxi/contract';
-import { getStorageSync, setStorageSync } from '../kit/storage.ts';
+import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storage.ts';
 
 /** The signed-in user's profile as stored under `userinfo`; the home tab adds the grade and semester. */
 export interface UserInfo extends UserProfile {
@@ -29,4 +29,16 @@ export function storeSignIn(user: SignedInUser): UserProfile {
   setStorageSync(sessionTokenKey, user.SessionToken);
   setStorageSync('userinfo', profile);
   return profile;
+}
+
+/**
+ * Forgets the signed-in user when the service no longer knows the session:
+ * the token, the id (so every screen sees nobody signed in and asks for
+ * sign-in), the profile and the WeChat id, which belong to that user and
+ * which the next sign-in writes afresh. The device's own keys (cart, search
+ * history, game settings, permissions, system information) stay: the session
+ * ran out, nobody signed out.
+ */
+export function forgetSession(): void {
+  for (const key of [sessionTokenKey, 'userOID', 'userinfo', 'openID'] as const) removeStorageSync(key);
 }

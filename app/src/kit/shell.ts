@@ -5,6 +5,11 @@ export function setAppTitle(title: string): void {
   document.title = title;
 }
 
+/** The address the app runs at; relative addresses resolve against it. */
+export function appAddress(): string {
+  return location.href;
+}
+
 const debugHandle = { navigateTo, redirectTo, navigateBack, reLaunch };
 
 declare global {

@@ -39,6 +39,9 @@ export const accountRemovedText = '注销成功';
 export const sessionHeader = 'authorization';
 export const sessionScheme = 'Bearer';
 
+/** The refusal (HTTP 403) of a user-scoped call without a valid session: the app then drops its stored session. */
+export const signInFirstText = '请先登录';
+
 const signInByPhone = Type.Object({
   RegisteType: Type.Literal('0'),
   NickName: Text(32),

@@ -4,10 +4,11 @@
  * operation on the user or record its parameters name. The registry knows
  * no module: the lookup of a session comes from the module that keeps them.
  */
+import { signInFirstText } from '@yanxi/contract';
 import type { AccessKind, OpContext, OperationAccess, SessionLookup, SessionRequest } from './types.ts';
 
 export const accessRefusals = {
-  signInFirst: '请先登录',
+  signInFirst: signInFirstText,
   otherUser: '无权访问该用户的数据',
   otherRecord: '无权访问该记录',
 } as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lacksNameOrPhone } from '../../../components/My/profileCheck.ts';
-import { formFromRecord, profileUpdateParams, readSex, returnTab, savedProfile, type ProfileForm } from './profile.ts';
+import { formFromRecord, profileSaved, profileUpdateParams, readSex, returnTab, savedProfile, type ProfileForm } from './profile.ts';
 
 const form: ProfileForm = { NickName: ' 小明 ', Phone: '13800138000', Sex: 1, School: '实验小学' };
 
@@ -75,5 +75,16 @@ describe('profile form rules', () => {
       School: '实验小学',
     });
     expect(savedProfile({}, { ...form, Sex: '' })).toEqual({ Name: ' 小明 ', NickName: ' 小明 ', Phone: '13800138000', Sex: '', School: '实验小学' });
+  });
+
+  it.each([
+    [{ Data: true, Error: null }, true],
+    [{ Data: null, Error: '请先登录' }, false],
+    [{ Data: null, Error: '该手机号已被其他账号使用' }, false],
+    [{ Data: false, Error: null }, false],
+    [{ Data: true, Error: 'late failure' }, false],
+    [{ Data: null, Error: null }, false],
+  ] as const)('a reply %o saved the profile: %s', (reply, saved) => {
+    expect(profileSaved(reply)).toBe(saved);
   });
 });

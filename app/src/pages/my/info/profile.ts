@@ -1,4 +1,4 @@
-import { operations, type OpParams } from '@yanxi/contract';
+import { operations, type OpParams, type Reply } from '@yanxi/contract';
 import type { UserInfo } from '../../../common/user.ts';
 
 /** 0 male, 1 female, '' when nothing is chosen. */
@@ -73,3 +73,6 @@ export function savedProfile(stored: Partial<UserInfo>, form: ProfileForm): Part
     School: form.School,
   };
 }
+
+/** The service kept the profile only when it says so; any other reply saved nothing. */
+export const profileSaved = (reply: Reply<'2001'>) => reply.Data === true && reply.Error === null;

@@ -8,6 +8,8 @@ export const infoTexts = {
   school: '学校',
   later: '暂不完善',
   start: '开始使用',
+  /** A refusal without words of the service's own. */
+  saveFailed: '保存失败，请稍后重试',
 } as const;
 
 /** "暂不完善" with nickname or phone missing: cancel leaves, confirm stays. */
