@@ -2,6 +2,9 @@ import type { SignedInUser, WeChatUserInfo } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoWeChatUsers } from '../src/wechat/demoUsers.ts';
+import { ExpiringStore } from '../src/wechat/expiringStore.ts';
+import { standInLimits } from '../src/wechat/limits.ts';
+import { clientKey, FixedWindowLimiter } from '../src/wechat/rateLimit.ts';
 import { callOp, testFolder } from './helpers.ts';
 
 const host = 'yanxi.test';
@@ -10,7 +13,8 @@ const callback = `http://${host}/static/oauth/callback.html`;
 const authorizeUrl = (query: Record<string, string>) =>
   `/wechat/connect/oauth2/authorize?${new URLSearchParams({ appid: 'wxlocaldemo', redirect_uri: callback, response_type: 'code', scope: 'snsapi_userinfo', state: 's1', ...query }).toString()}`;
 
-const openPage = (app: FastifyInstance, query: Record<string, string> = {}) => app.inject({ url: authorizeUrl(query), headers: { host } });
+const openPage = (app: FastifyInstance, query: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+  app.inject({ url: authorizeUrl(query), headers: { host }, remoteAddress });
 
 const decodeHtml = (text: string) =>
   text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
@@ -22,13 +26,25 @@ function confirmForms(page: string): Record<string, string>[] {
   );
 }
 
-const confirm = (app: FastifyInstance, fields: Record<string, string>) =>
+const confirm = (app: FastifyInstance, fields: Record<string, string>, remoteAddress = '127.0.0.1') =>
   app.inject({
     method: 'POST',
     url: '/wechat/connect/oauth2/confirm',
+    remoteAddress,
     headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
+
+/** The form the page offers for the first demo user, as the browser posts it. */
+const firstUserForm = { appid: 'wxlocaldemo', redirect_uri: callback, state: 's1', openid: demoWeChatUsers[0]!.openid };
+
+const codeOf = (redirected: { headers: Record<string, unknown> }) => new URL(String(redirected.headers.location)).searchParams.get('code')!;
+
+/** A clock the test moves by hand. */
+function testClock() {
+  let now = Date.parse('2026-03-02T08:00:00.000Z');
+  return { clock: () => new Date(now), advance: (ms: number) => void (now += ms) };
+}
 
 /** The WeChat parameters of "2002" as the app sends them after reading the user information. */
 const wechatSignIn = (user: Pick<WeChatUserInfo, 'openid' | 'nickname' | 'province' | 'city'>, accessToken: string) => ({
@@ -219,5 +235,156 @@ describe('a WeChat host', () => {
     const { app } = await testFolder().start({ settings: { WECHAT_API_HOST: 'http://127.0.0.1:9' } });
     expect((await callOp(app, '2003', { Code: 'abc' })).body).toEqual({ Data: null, Error: null });
     expect((await callOp(app, '2002', wechatSignIn(demoWeChatUsers[0]!, 'token'))).body.Data).toBeNull();
+  });
+});
+
+describe('the stand-in under a flood', () => {
+  const { codes, tokens, pages, api } = standInLimits;
+
+  it('keeps no more live codes than its cap however many confirmations come, and issues codes again once they run out', async () => {
+    const time = testClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const addresses = Array.from({ length: codes.maxLive / codes.maxLivePerOwner }, (_, index) => `10.${index >> 8}.${index & 255}.1`);
+    let first = '';
+    for (const address of addresses) {
+      for (let n = 0; n < codes.maxLivePerOwner; n++) {
+        const redirected = await confirm(app, firstUserForm, address);
+        expect(redirected.statusCode).toBe(302);
+        first ||= codeOf(redirected);
+      }
+    }
+    // Full: a newcomer is refused with a page and no code.
+    const refused = await confirm(app, firstUserForm, '10.200.0.1');
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers.location).toBeUndefined();
+    expect(refused.body).toContain('演示授权暂时繁忙，请稍后再试');
+    // The flood took nothing from the codes already given.
+    expect((await callOp(app, '2003', { Code: first })).body.Data).toMatchObject({ openid: demoWeChatUsers[0]!.openid });
+
+    time.advance(codes.lifetimeMs);
+    const { token } = await authorise(app);
+    expect(token.openid).toBe(demoWeChatUsers[0]!.openid);
+  });
+
+  it('stops one address at its share of live codes and tokens, and not another', async () => {
+    const time = testClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const greedy = '203.0.113.7';
+    const given: string[] = [];
+    for (let n = 0; n < codes.maxLivePerOwner; n++) given.push(codeOf(await confirm(app, firstUserForm, greedy)));
+    const refused = await confirm(app, firstUserForm, greedy);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers.location).toBeUndefined();
+    expect(refused.body).toContain('演示授权请求过多，请稍后再试');
+    // Another address is served; the greedy one again once it has used a code.
+    const other = await confirm(app, firstUserForm, '198.51.100.1');
+    expect(other.statusCode).toBe(302);
+    expect((await callOp(app, '2003', { Code: codeOf(other) })).body.Data).toMatchObject({ openid: demoWeChatUsers[0]!.openid });
+    expect((await callOp(app, '2003', { Code: given[0]! })).body.Data).toMatchObject({ openid: demoWeChatUsers[0]!.openid });
+    expect((await confirm(app, firstUserForm, greedy)).statusCode).toBe(302);
+
+    // Tokens count against the address that confirmed, though the service exchanges the codes;
+    // the greedy address holds one so far, and its codes have run out.
+    time.advance(codes.lifetimeMs);
+    const exchange = (code: string) =>
+      app.inject({
+        url: `/wechat/sns/oauth2/access_token?${new URLSearchParams({ appid: 'wxlocaldemo', secret: 'local-demo-secret', code, grant_type: 'authorization_code' }).toString()}`,
+        remoteAddress: '192.0.2.1',
+      });
+    const tokensOfGreedy = async (count: number) => {
+      for (let n = 0; n < count; n++) {
+        // Within the address's allowance of pages per minute.
+        if (n % pages.requests === pages.requests - 1) time.advance(pages.windowMs);
+        expect((await callOp(app, '2003', { Code: codeOf(await confirm(app, firstUserForm, greedy)) })).body.Data).not.toBeNull();
+      }
+    };
+    await tokensOfGreedy(tokens.maxLivePerOwner - 1);
+    const over = await exchange(codeOf(await confirm(app, firstUserForm, greedy)));
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toEqual({ errcode: 45009, errmsg: 'reach max api daily quota limit' });
+    const fine = await exchange(codeOf(await confirm(app, firstUserForm, '198.51.100.1')));
+    expect(fine.json()).toMatchObject({ openid: demoWeChatUsers[0]!.openid, access_token: expect.any(String) });
+  });
+
+  const userInfoUrl = `/wechat/sns/userinfo?${new URLSearchParams({ access_token: 'nope', openid: demoWeChatUsers[0]!.openid }).toString()}`;
+  const exchangeUrl = `/wechat/sns/oauth2/access_token?${new URLSearchParams({ appid: 'wxlocaldemo', secret: 'guess', code: 'x', grant_type: 'authorization_code' }).toString()}`;
+  it.each([
+    ['the authorisation page', pages.requests, (app: FastifyInstance, address: string) => openPage(app, {}, address), 'page'],
+    // An unknown user: refused without a code, so only the request count fills up.
+    ['the confirm form', pages.requests, (app: FastifyInstance, address: string) => confirm(app, { ...firstUserForm, openid: 'nobody' }, address), 'page'],
+    ['the user information', api.requests, (app: FastifyInstance, address: string) => app.inject({ url: userInfoUrl, remoteAddress: address }), 'json'],
+    ['the code exchange', api.requests, (app: FastifyInstance, address: string) => app.inject({ url: exchangeUrl, remoteAddress: address }), 'json'],
+  ] as const)('limits how often one address asks for %s, and lets it ask again in the next minute', async (_name, allowance, ask, kind) => {
+    const time = testClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    for (let n = 0; n < allowance; n++) expect((await ask(app, '10.9.9.9')).statusCode).not.toBe(429);
+    const refused = await ask(app, '10.9.9.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    if (kind === 'page') expect(refused.body).toContain('演示授权请求过多，请稍后再试');
+    else {
+      expect(refused.json()).toEqual({ errcode: 45011, errmsg: 'api minute-quota reach limit must slower retry next minute' });
+      expect(refused.headers['access-control-allow-origin']).toBe('*');
+    }
+    expect((await ask(app, '10.9.9.10')).statusCode).not.toBe(429);
+
+    time.advance(45_000);
+    expect((await ask(app, '10.9.9.9')).headers['retry-after']).toBe('15');
+    time.advance(15_000);
+    expect((await ask(app, '10.9.9.9')).statusCode).not.toBe(429);
+  });
+
+  it('does not count the service\'s own calls against anyone', async () => {
+    const { app } = await testFolder().start();
+    for (let n = 0; n <= api.requests; n++) expect((await callOp(app, '2003', { Code: 'made-up' })).body.Data).toBeNull();
+    expect((await authorise(app)).token.openid).toBe(demoWeChatUsers[0]!.openid);
+  });
+});
+
+describe('an expiring store', () => {
+  const limits = { lifetimeMs: 1000, maxLive: 5, maxLivePerOwner: 2 };
+
+  it('holds no more than its cap, in all and per owner, and frees the places of entries that expire or are taken', () => {
+    const store = new ExpiringStore<number>(limits);
+    const owners = ['a', 'a', 'a', 'b', 'b', 'c', 'd', ...Array<string>(20).fill('e')];
+    const added = owners.map((owner, n) => store.add(`k${n}`, n, owner, 0));
+    expect(added).toEqual([null, null, 'ownerFull', null, null, null, ...Array(21).fill('full')]);
+    expect(store.size(0)).toBe(5);
+    expect(store.take('k0', 10)).toBe(0);
+    expect(store.take('k0', 10)).toBeUndefined();
+    expect(store.add('again', 0, 'a', 10)).toBeNull();
+    expect(store.add('more', 0, 'a', 10)).toBe('full');
+    expect(store.get('k1', 999)).toBe(1);
+    // Everything but the last entry has run out by then.
+    expect(store.get('k1', 1000)).toBeUndefined();
+    expect(store.size(1000)).toBe(1);
+    expect(store.add('later', 1, 'a', 1000)).toBeNull();
+    expect(store.get('again', 1009)).toBe(0);
+  });
+});
+
+describe('a fixed-window limiter', () => {
+  it('tracks no more clients than its table holds: the ones beyond share one allowance', () => {
+    const limiter = new FixedWindowLimiter({ requests: 3, windowMs: 1000, maxTracked: 100 });
+    const verdicts = Array.from({ length: 1000 }, (_, n) => limiter.hit(`client${n}`, 0));
+    expect(limiter.tracked(0)).toBe(100);
+    expect(verdicts.filter((verdict) => verdict.allowed)).toHaveLength(100 + 3);
+    // A tracked client keeps its own allowance.
+    expect([1, 2, 3].map(() => limiter.hit('client0', 1).allowed)).toEqual([true, true, false]);
+    // A new window: the ended ones make room.
+    expect(limiter.hit('client999', 1000)).toEqual({ allowed: true });
+    expect(limiter.tracked(1000)).toBe(1);
+  });
+
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });

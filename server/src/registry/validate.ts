@@ -41,9 +41,12 @@ export function closedRecords<T extends TSchema>(schema: T): T {
  * stored or shown faithfully, and NUL cuts texts short in many tools.
  * Answers the problem of the first such text, naming its field, or null.
  */
+/** With the u flag a surrogate pair reads as one code point, so only a lone surrogate is of category Cs. */
+const malformed = /[\p{Cs}\0]/u;
+
 function malformedText(value: unknown, path: string): string | null {
   if (typeof value === 'string') {
-    return value.isWellFormed() && !value.includes('\0') ? null : `${path || '(parameters)'}: must be well-formed text (no NUL, no lone surrogate)`;
+    return !malformed.test(value) ? null : `${path || '(parameters)'}: must be well-formed text (no NUL, no lone surrogate)`;
   }
   if (Array.isArray(value)) {
     for (const [index, item] of value.entries()) {

@@ -29,9 +29,15 @@ export function httpTransport(host: string): WeChatTransport {
   };
 }
 
+/**
+ * The client address of the in-process calls: no socket has it, so no outside
+ * request passes for one (the stand-in does not count them against a client).
+ */
+export const inProcessAddress = 'in-process';
+
 export function injectTransport(app: FastifyInstance, prefix: string): WeChatTransport {
   return async (pathAndQuery) => {
-    const response = await app.inject({ method: 'GET', url: `${prefix}${pathAndQuery}`, headers });
+    const response = await app.inject({ method: 'GET', url: `${prefix}${pathAndQuery}`, headers, remoteAddress: inProcessAddress });
     return response.json();
   };
 }

@@ -5,13 +5,19 @@
  *
  * Codes and tokens live in this instance's memory: the stand-in is for one
  * machine, and a restart signs nobody out of the app (its sessions are ours).
+ * Anyone may reach it, so what a client may ask for and hold is limited
+ * (limits.ts).
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { wechatPaths, type WeChatAccessToken, type WeChatError, type WeChatUserInfo } from '@yanxi/contract';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Settings } from '../settings.ts';
+import { inProcessAddress } from './client.ts';
 import { demoWeChatUsers, findDemoWeChatUser } from './demoUsers.ts';
+import { ExpiringStore, type Refusal } from './expiringStore.ts';
+import { standInLimits, type StandInLimits } from './limits.ts';
 import { authorizePage, refusalPage } from './pages.ts';
+import { clientKey, FixedWindowLimiter, type RateLimit } from './rateLimit.ts';
 
 export const standInPrefix = '/wechat';
 
@@ -19,12 +25,12 @@ export const standInPrefix = '/wechat';
 export interface StandInOptions {
   settings: Pick<Settings, 'WECHAT_APP_ID' | 'WECHAT_APP_SECRET'>;
   now: () => Date;
+  /** standInLimits unless given. */
+  limits?: StandInLimits;
 }
 
 /** The name the authorisation page shows for our registration. */
 const appName = '砚溪教育';
-const codeLifetimeMs = 5 * 60_000;
-const tokenLifetimeSeconds = 7200;
 
 const errors = {
   invalidAppId: { errcode: 40013, errmsg: 'invalid appid' },
@@ -33,31 +39,21 @@ const errors = {
   invalidCode: { errcode: 40029, errmsg: 'invalid code' },
   invalidToken: { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' },
   invalidOpenid: { errcode: 40003, errmsg: 'invalid openid' },
+  // Too many calls from one client within the minute.
+  rateLimited: { errcode: 45011, errmsg: 'api minute-quota reach limit must slower retry next minute' },
+  // One client holds as many live tokens as it may.
+  quotaReached: { errcode: 45009, errmsg: 'reach max api daily quota limit' },
+  // Everyone together holds as many live tokens as the stand-in keeps.
+  busy: { errcode: -1, errmsg: 'system error' },
 } satisfies Record<string, WeChatError>;
 
 const refusals = {
   unknownApp: '未知的应用（appid 不符）',
   badRedirect: '回调地址无效：只能回到本站的 http(s) 地址',
   unknownUser: '没有这位演示用户',
+  tooMany: '演示授权请求过多，请稍后再试',
+  busy: '演示授权暂时繁忙，请稍后再试',
 } as const;
-
-/** Expiring one-time entries; expired ones are dropped whenever one is added. */
-class ExpiringMap<V> {
-  private readonly entries = new Map<string, { value: V; expires: number }>();
-  add(key: string, value: V, expires: number, now: number) {
-    for (const [old, entry] of this.entries) if (entry.expires <= now) this.entries.delete(old);
-    this.entries.set(key, { value, expires });
-  }
-  get(key: string, now: number): V | undefined {
-    const entry = this.entries.get(key);
-    return entry && entry.expires > now ? entry.value : undefined;
-  }
-  take(key: string, now: number): V | undefined {
-    const value = this.get(key, now);
-    this.entries.delete(key);
-    return value;
-  }
-}
 
 const defaultPorts: Record<string, number> = { 'http:': 80, 'https:': 443, http: 80, https: 443 };
 
@@ -86,13 +82,33 @@ const sendPage = (reply: FastifyReply, status: number, body: string) =>
   reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
 
 /** WeChat's API is public: any page may read its JSON answers. */
-const sendJson = (reply: FastifyReply, body: WeChatAccessToken | WeChatUserInfo | WeChatError) =>
-  reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store').send(body);
+const sendJson = (reply: FastifyReply, body: WeChatAccessToken | WeChatUserInfo | WeChatError, status = 200) =>
+  reply.code(status).header('access-control-allow-origin', '*').header('cache-control', 'no-store').send(body);
 
-export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { settings, now }) => {
-  const codes = new ExpiringMap<{ openid: string; appid: string }>();
-  const tokens = new ExpiringMap<{ openid: string }>();
+/** A full store: the client's own share is 429, everyone's together 503. */
+const refusalStatus = (refusal: Refusal) => (refusal === 'ownerFull' ? 429 : 503);
+
+export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { settings, now, limits = standInLimits }) => {
+  /** A code remembers the client that asked for it: the token it turns into counts against that client. */
+  const codes = new ExpiringStore<{ openid: string; appid: string; client: string }>(limits.codes);
+  const tokens = new ExpiringStore<{ openid: string }>(limits.tokens);
+  const tokenLifetimeSeconds = Math.floor(limits.tokens.lifetimeMs / 1000);
   const random = () => randomBytes(24).toString('base64url');
+
+  /** Counts each request of a client; past the allowance it is refused, saying when to come back. */
+  const rateLimited = (limit: RateLimit, refuse: (reply: FastifyReply) => FastifyReply): onRequestAsyncHookHandler => {
+    const counter = new FixedWindowLimiter(limit);
+    return async (request, reply) => {
+      if (request.socket.remoteAddress === inProcessAddress) return;
+      const verdict = counter.hit(clientKey(request.ip), now().getTime());
+      if (!verdict.allowed) return refuse(reply.header('retry-after', String(verdict.retryAfterSeconds)));
+    };
+  };
+  // Rendered once: under a flood these are most of what the pages answer.
+  const tooManyPage = refusalPage(refusals.tooMany);
+  const busyPage = refusalPage(refusals.busy);
+  const pageLimit = { onRequest: rateLimited(limits.pages, (reply) => sendPage(reply, 429, tooManyPage)) };
+  const apiLimit = { onRequest: rateLimited(limits.api, (reply) => sendJson(reply, errors.rateLimited, 429)) };
 
   // The confirm button posts a plain HTML form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => {
@@ -112,7 +128,7 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     return target.href;
   };
 
-  app.get<{ Querystring: Query }>(wechatPaths.authorize, async (request, reply) => {
+  app.get<{ Querystring: Query }>(wechatPaths.authorize, pageLimit, async (request, reply) => {
     const checked = checkRequest(request, request.query);
     if ('refusal' in checked) return sendPage(reply, 400, refusalPage(checked.refusal));
     const state = text(request.query.state);
@@ -129,19 +145,20 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     return sendPage(reply, 200, body);
   });
 
-  app.post<{ Body: Query | undefined }>('/connect/oauth2/confirm', async (request, reply) => {
+  app.post<{ Body: Query | undefined }>('/connect/oauth2/confirm', pageLimit, async (request, reply) => {
     const fields = request.body ?? {};
     const checked = checkRequest(request, fields);
     if ('refusal' in checked) return sendPage(reply, 400, refusalPage(checked.refusal));
     const user = findDemoWeChatUser(text(fields.openid));
     if (!user) return sendPage(reply, 400, refusalPage(refusals.unknownUser));
     const code = random();
-    const at = now().getTime();
-    codes.add(code, { openid: user.openid, appid: settings.WECHAT_APP_ID }, at + codeLifetimeMs, at);
+    const client = clientKey(request.ip);
+    const refused = codes.add(code, { openid: user.openid, appid: settings.WECHAT_APP_ID, client }, client, now().getTime());
+    if (refused) return sendPage(reply, refusalStatus(refused), refused === 'ownerFull' ? tooManyPage : busyPage);
     return reply.redirect(withQuery(checked.redirect, { code, state: text(fields.state) }), 302);
   });
 
-  app.get<{ Querystring: Query }>(wechatPaths.accessToken, async (request, reply) => {
+  app.get<{ Querystring: Query }>(wechatPaths.accessToken, apiLimit, async (request, reply) => {
     const { appid, secret, code, grant_type } = request.query;
     if (text(appid) !== settings.WECHAT_APP_ID) return sendJson(reply, errors.invalidAppId);
     if (!sameSecret(text(secret), settings.WECHAT_APP_SECRET)) return sendJson(reply, errors.invalidSecret);
@@ -151,7 +168,8 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     const granted = codes.take(text(code), at);
     if (!granted || granted.appid !== appid) return sendJson(reply, errors.invalidCode);
     const accessToken = random();
-    tokens.add(accessToken, { openid: granted.openid }, at + tokenLifetimeSeconds * 1000, at);
+    const refused = tokens.add(accessToken, { openid: granted.openid }, granted.client, at);
+    if (refused) return sendJson(reply, refused === 'ownerFull' ? errors.quotaReached : errors.busy, refusalStatus(refused));
     return sendJson(reply, {
       access_token: accessToken,
       expires_in: tokenLifetimeSeconds,
@@ -161,7 +179,7 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     });
   });
 
-  app.get<{ Querystring: Query }>(wechatPaths.userInfo, async (request, reply) => {
+  app.get<{ Querystring: Query }>(wechatPaths.userInfo, apiLimit, async (request, reply) => {
     const granted = tokens.get(text(request.query.access_token), now().getTime());
     if (!granted) return sendJson(reply, errors.invalidToken);
     const user = findDemoWeChatUser(granted.openid);
