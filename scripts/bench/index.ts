@@ -5,6 +5,8 @@
  * - the service's throughput and latency for one operation against a bare Fastify route, and for the
  *   two content reads asked most (a search, a volume's lessons: 48 KB) through the reply cache;
  * - the latency of the courseware search and character records, on the sample and on a large library.
+ * - a static file's and "2114"'s throughput during a burst of sign-ins, with password hashing bounded and not;
+ * - "2114"'s throughput during a flood of the WeChat stand-in's confirmations.
  * Run with `npm run bench` (it builds the app first). APP_DIST_DIR names another build; without
  * one there, the app's figures are skipped and the service's still measured.
  */
@@ -19,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../e2e/chromium.js';
 import { benchCourseware, printCoursewareBench } from './courseware.ts';
+import { benchSignInBurst, printSignInBurst } from './signInBurst.ts';
+import { benchWeChatFlood, printWeChatFlood } from './wechatFlood.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = process.env.APP_DIST_DIR || join(root, 'app/dist');
@@ -206,6 +210,8 @@ try {
   console.log(`  2528 against it: ratio ${((figures.get(lessonsLoad)?.rps ?? NaN) / ceiling.rps).toFixed(3)}`);
 
   printCoursewareBench(await benchCourseware());
+  printSignInBurst(await benchSignInBurst(dist));
+  printWeChatFlood(await benchWeChatFlood());
   console.log('');
 } finally {
   // A child that already ended has no group left to stop.

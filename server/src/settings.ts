@@ -95,8 +95,9 @@ const asDemoAccounts: Parse<readonly DemoAccount[]> = (text, name) => {
   const accounts: DemoAccount[] = [];
   if (text.trim() === noDemoAccounts) return Object.freeze(accounts);
   for (const [index, entry] of text.split(',').entries()) {
-    const match = /^\s*(\d{11}):([^:]*)$/.exec(entry);
-    if (!match) throw new Error(`${name}: entry ${index + 1} must be "phone:nickname" with an 11-digit phone (entries are separated by ",")`);
+    // The sign-in takes only mainland mobile numbers.
+    const match = /^\s*(1\d{10}):([^:]*)$/.exec(entry);
+    if (!match) throw new Error(`${name}: entry ${index + 1} must be "phone:nickname" with an 11-digit phone starting with 1 (entries are separated by ",")`);
     const phone = match[1]!;
     if (accounts.some((account) => account.phone === phone)) throw new Error(`${name}: the phone of entry ${index + 1} is listed twice`);
     accounts.push(Object.freeze({ phone, nickname: match[2]!.trim() }));

@@ -3,7 +3,7 @@ import { accountRemovedText, profileFields, type SignedInUser } from '@yanxi/con
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { signInLimits } from '../src/modules/accounts/signInLimits.ts';
+import { phoneTakenLimit, signInLimits } from '../src/modules/accounts/signInLimits.ts';
 import type { UserRow } from '../src/registry/index.ts';
 import { callOp, demo, phoneSignIn, signIn, testFolder } from './helpers.ts';
 
@@ -66,15 +66,16 @@ describe('"2002" phone sign-in', () => {
     expect(unknownPhone).toEqual(wrongPassword);
   });
 
-  it('blocks a phone after too many failures, even for the right password, until the block ends', async () => {
+  it('blocks a phone tried from one address after too many failures, even for the right password, until the block ends', async () => {
     const time = manualClock();
     const { app } = await testFolder().start({ clock: time.clock });
-    const { failures, blockMinutes } = signInLimits.phone;
+    const { failures, blockMinutes } = signInLimits.phoneClient;
     for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
     expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(blockedAnswer);
     expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
-    // Another phone from the same client is not affected.
+    // Another phone from the same client is not affected, nor the phone from another address.
     expect((await attempt(app, demo.phoneWithoutNickname, demo.password)).body.Error).toBeNull();
+    expect((await attempt(app, demo.phone, demo.password, '10.0.0.2')).body.Error).toBeNull();
 
     time.advance(blockMinutes * minute - 1000);
     expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
@@ -85,7 +86,7 @@ describe('"2002" phone sign-in', () => {
   it('forgets the failures of a phone once it signs in, and those of a window that has passed', async () => {
     const time = manualClock();
     const { app } = await testFolder().start({ clock: time.clock });
-    const { failures, windowMinutes } = signInLimits.phone;
+    const { failures, windowMinutes } = signInLimits.phoneClient;
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(wrongAnswer);
       expect((await attempt(app, demo.phone, demo.password)).body.Error, `round ${round + 1}`).toBeNull();
@@ -98,7 +99,7 @@ describe('"2002" phone sign-in', () => {
 
   it('counts attempts sent at once as well', async () => {
     const { app } = await testFolder().start();
-    const { failures } = signInLimits.phone;
+    const { failures } = signInLimits.phoneClient;
     const replies = await Promise.all(Array.from({ length: 3 * failures }, () => attempt(app, demo.phone, 'wrong')));
     expect(replies.filter((reply) => reply.body.Error === wrongAnswer.Error)).toHaveLength(failures);
     expect(replies.filter((reply) => reply.body.Error === blockedAnswer.Error)).toHaveLength(2 * failures);
@@ -109,7 +110,7 @@ describe('"2002" phone sign-in', () => {
     const time = manualClock();
     const { app } = await testFolder().start({ clock: time.clock });
     const { failures, blockMinutes } = signInLimits.client;
-    const phoneFor = (i: number) => `1370000${String(Math.floor(i / signInLimits.phone.failures)).padStart(4, '0')}`;
+    const phoneFor = (i: number) => `1370000${String(Math.floor(i / signInLimits.phoneClient.failures)).padStart(4, '0')}`;
     for (let i = 0; i < failures; i++) expect((await attempt(app, phoneFor(i), 'guess')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
     expect((await attempt(app, phoneFor(failures), 'guess')).body).toEqual(blockedAnswer);
     expect((await attempt(app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
@@ -121,16 +122,18 @@ describe('"2002" phone sign-in', () => {
   it('keeps the counters in the database, shared by every instance', async () => {
     const folder = testFolder();
     const first = await folder.start();
-    for (let i = 0; i <= signInLimits.phone.failures; i++) await attempt(first.app, demo.phone, 'wrong');
+    for (let i = 0; i <= signInLimits.phoneClient.failures; i++) await attempt(first.app, demo.phone, 'wrong');
     const second = await folder.start();
     expect((await attempt(second.app, demo.phone, demo.password)).body).toEqual(blockedAnswer);
   });
 
   it('has the limits of its table', () => {
     expect(signInLimits).toEqual({
-      phone: { failures: 5, windowMinutes: 15, blockMinutes: 15 },
+      phoneClient: { failures: 5, windowMinutes: 15, blockMinutes: 15 },
+      phone: { failures: 50, windowMinutes: 15, blockMinutes: 15 },
       client: { failures: 30, windowMinutes: 15, blockMinutes: 15 },
     });
+    expect(phoneTakenLimit).toEqual({ failures: 5, windowMinutes: 60, blockMinutes: 60 });
   });
 });
 
@@ -154,15 +157,59 @@ describe('"2001" profile update', () => {
     expect(again).toMatchObject({ UserOID: user.UserOID, Name: '小竹', NickName: '小竹', Phone: '13800138009', Sex: '1', School: '城南小学' });
   });
 
+  const badPhone = '请输入正确的手机号';
+
   it.each([
     [{ VerifyCode: '654321' }, '验证码错误'],
     [{ Phone: demo.phone }, '该手机号已被其他账号使用'],
+    // Look-alikes of another account's phone would be sign-in keys of their own.
+    [{ Phone: `${demo.phone}\u200b` }, badPhone],
+    [{ Phone: `\u200e${demo.phone}` }, badPhone],
+    [{ Phone: `+86${demo.phone}` }, badPhone],
+    [{ Phone: '１３８００１３８００９' }, badPhone],
+    [{ Phone: '138 0013 8009' }, badPhone],
+    [{ Phone: '1380013800' }, badPhone],
+    [{ Phone: '138001380090' }, badPhone],
+    [{ Phone: '23800138009' }, badPhone],
+    // The form asks for a phone before it sends.
+    [{ Phone: '' }, badPhone],
+    [{ Phone: '   ' }, badPhone],
   ])('refuses %j and changes nothing', async (changes, error) => {
     const { app } = await testFolder().start();
     const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
     const before = await app.db.selectFrom('users').selectAll().orderBy('id').execute();
     expect(await callOp(app, '2001', form(user.UserOID, changes), { headers })).toMatchObject({ status: 200, body: { Data: null, Error: error } });
     expect(await app.db.selectFrom('users').selectAll().orderBy('id').execute()).toEqual(before);
+  });
+
+  it('keeps the phone trimmed, and the sign-in finds it so', async () => {
+    const { app } = await testFolder().start();
+    const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
+    expect((await callOp(app, '2001', form(user.UserOID, { Phone: ' 13800138009\t' }), { headers })).body).toEqual({ Data: true, Error: null });
+    expect((await app.db.selectFrom('users').select('Phone').where('id', '=', user.UserOID).executeTakeFirstOrThrow()).Phone).toBe('13800138009');
+    expect((await signIn(app, ' 13800138009 ')).user.UserOID).toBe(user.UserOID);
+  });
+
+  it('tells one user only so often that a phone is taken, then refuses every change of phone until the block ends', async () => {
+    const time = manualClock();
+    const { app } = await testFolder().start({ clock: time.clock });
+    const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
+    const save = async (changes: Record<string, unknown>) => (await callOp(app, '2001', form(user.UserOID, changes), { headers })).body;
+    const { failures, blockMinutes } = phoneTakenLimit;
+    for (let i = 0; i < failures; i++) expect(await save({ Phone: demo.phone }), `refusal ${i + 1}`).toEqual({ Data: null, Error: '该手机号已被其他账号使用' });
+    // From here on, no answer tells whether a phone is taken.
+    expect(await save({ Phone: demo.phone })).toEqual(blockedAnswer);
+    expect(await save({ Phone: '13800138009' })).toEqual(blockedAnswer);
+    // The form without a change of phone still saves.
+    expect(await save({ Phone: demo.phoneWithoutNickname, NickName: '小竹' })).toEqual({ Data: true, Error: null });
+    // Another user's count is that user's own.
+    const other = await signIn(app, demo.phone);
+    expect((await callOp(app, '2001', form(other.user.UserOID, { Phone: demo.phoneWithoutNickname }), { headers: other.headers })).body.Error).toBe(
+      '该手机号已被其他账号使用',
+    );
+
+    time.advance(blockMinutes * minute);
+    expect(await save({ Phone: '13800138009' })).toEqual({ Data: true, Error: null });
   });
 
   it.each([
@@ -189,6 +236,14 @@ describe('"2115" account removal', () => {
     }
     await callOp(app, '2002', phoneSignIn(demo.phone, 'wrong'));
     await callOp(app, '2002', phoneSignIn(demo.phoneWithoutNickname, 'wrong'));
+    // Each asks for the other's phone, and is told it is taken (a counted refusal).
+    for (const [signedIn, phone] of [
+      [other, demo.phone],
+      [{ user, headers }, demo.phoneWithoutNickname],
+    ] as const) {
+      const form = { UserOID: signedIn.user.UserOID, Phone: phone, VerifyCode: '123456', Name: '', NickName: '', Sex: '', School: '' };
+      expect((await callOp(app, '2001', form, { headers: signedIn.headers })).body.Error).toBe('该手机号已被其他账号使用');
+    }
 
     const row = await app.db.selectFrom('users').selectAll().where('id', '=', user.UserOID).executeTakeFirstOrThrow();
     const otherRow = await app.db.selectFrom('users').selectAll().where('id', '=', other.user.UserOID).executeTakeFirstOrThrow();
@@ -209,7 +264,7 @@ describe('"2115" account removal', () => {
     };
     const ofUser = () => count(row);
     const ofOther = () => count(otherRow);
-    const declared = ['sessions', 'sign_in_failures', 'learning_history', 'complaints'];
+    const declared = ['sessions', 'sign_in_failures', 'phone_taken_refusals', 'learning_history', 'complaints'];
     expect(Object.keys(await ofUser()).sort()).toEqual([...declared].sort());
     expect(Object.values(await ofUser()).every((n) => n >= 1)).toBe(true);
     const otherBefore = await ofOther();

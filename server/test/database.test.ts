@@ -49,6 +49,7 @@ describe('the database', () => {
     const { app } = await testFolder().start();
     expect(await appliedMigrations(app.db)).toEqual([
       'accounts/0001_users_sessions',
+      'accounts/0002_attempts_phone_keys',
       'core/0001_meta',
       'courseware/0001_courseware',
       'feedback/0001_complaints',
@@ -166,6 +167,7 @@ describe('migrations and seeds', () => {
     await migrateToLatest(db, [grown, ...modules.slice(1)]);
     expect(await appliedMigrations(db)).toEqual([
       'accounts/0001_users_sessions',
+      'accounts/0002_attempts_phone_keys',
       'core/0001_meta',
       'core/0002_extra',
       'courseware/0001_courseware',

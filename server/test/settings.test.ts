@@ -82,6 +82,7 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'localhost:8080' }, '{}', /PUBLIC_URL: must be a complete http\(s\) address/],
     [{ LOG_LEVEL: 'loud' }, '{}', /LOG_LEVEL: must be one of/],
     [{ DEMO_ACCOUNTS: '1380013800:短号' }, '{}', /DEMO_ACCOUNTS: entry 1 must be "phone:nickname" with an 11-digit phone/],
+    [{ DEMO_ACCOUNTS: '23800138000:甲' }, '{}', /DEMO_ACCOUNTS: entry 1 must be "phone:nickname" with an 11-digit phone starting with 1/],
     [{ DEMO_ACCOUNTS: '13800138000:甲,138001380011:乙' }, '{}', /DEMO_ACCOUNTS: entry 2 must be "phone:nickname"/],
     [{ DEMO_ACCOUNTS: '13800138000' }, '{}', /DEMO_ACCOUNTS: entry 1 must be/],
     [{ DEMO_ACCOUNTS: '13800138000:甲,' }, '{}', /DEMO_ACCOUNTS: entry 2 must be/],

@@ -37,6 +37,8 @@ export class DatabaseBusyError extends Error {
 const isBusy = (error: unknown) =>
   typeof error === 'object' && error !== null && /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code));
 
+const maxPreparedStatements = 500;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Waits in a queue for the one connection, in arrival order. */
@@ -93,8 +95,22 @@ class BusyAwareConnection implements DatabaseConnection {
     }
   }
 
+  /** Prepared statements by their text: the query builder makes the same few texts again and again, and preparing costs more than running. */
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      // Texts that vary (lists of values) could grow it without end: the oldest go first.
+      if (this.statements.size >= maxPreparedStatements) this.statements.delete(this.statements.keys().next().value!);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepared(sql);
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { numAffectedRows: BigInt(changes), insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, rows: [] };

@@ -6,7 +6,6 @@ import { removeAccount } from './removal.ts';
 import { seedDemoAccounts } from './seed.ts';
 import { requestSessionUser } from './sessions.ts';
 import { signIn } from './signIn.ts';
-import { failureKey } from './signInLimits.ts';
 import { exchangeWeChatCode } from './wechatExchange.ts';
 
 export type { AccountsTables } from './tables.ts';
@@ -27,6 +26,7 @@ export const accountsModule = ({ wechat }: AccountsServices): ServerModule =>
     userData: [
       { table: 'sessions', userColumn: 'user_id' },
       // Only a phone user's phone is a sign-in key; a WeChat user's profile phone may be anyone's.
-      { table: 'sign_in_failures', userColumn: 'key', keyOf: (user) => (user.password_hash === null ? null : failureKey('phone', user.Phone)) },
+      { table: 'sign_in_failures', userColumn: 'phone', keyOf: (user) => (user.password_hash === null ? null : user.Phone) },
+      { table: 'phone_taken_refusals', userColumn: 'user_id' },
     ],
   });

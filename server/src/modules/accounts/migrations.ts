@@ -64,4 +64,37 @@ export const accountsMigrations: Record<string, Migration> = {
       await db.schema.dropTable('users').execute();
     },
   },
+  '0002_attempts_phone_keys': {
+    async up(db: Kysely<unknown>) {
+      // Phone keys name their phone, so that account removal finds them (a phone key of either kind).
+      await db.schema.alterTable('sign_in_failures').addColumn('phone', 'varchar(20)').execute();
+      await sql`update sign_in_failures set phone = substr(key, 7) where key like 'phone:%'`.execute(db);
+      await db.schema.createIndex('sign_in_failures_phone').on('sign_in_failures').column('phone').execute();
+
+      await db.schema
+        .createTable('sign_in_attempts')
+        .addColumn('id', 'varchar(36)', (col) => col.primaryKey())
+        .addColumn('phone', 'varchar(20)', (col) => col.notNull())
+        .addColumn('client', 'varchar(64)', (col) => col.notNull())
+        .addColumn('expires_at', 'varchar(32)', (col) => col.notNull())
+        .execute();
+      await db.schema.createIndex('sign_in_attempts_phone_client').on('sign_in_attempts').columns(['phone', 'client']).execute();
+      await db.schema.createIndex('sign_in_attempts_client').on('sign_in_attempts').column('client').execute();
+      await db.schema.createIndex('sign_in_attempts_expiry').on('sign_in_attempts').column('expires_at').execute();
+
+      await db.schema
+        .createTable('phone_taken_refusals')
+        .addColumn('user_id', 'varchar(15)', (col) => col.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('count', 'integer', (col) => col.notNull())
+        .addColumn('window_start', 'varchar(32)', (col) => col.notNull())
+        .addColumn('blocked_until', 'varchar(32)')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('phone_taken_refusals').execute();
+      await db.schema.dropTable('sign_in_attempts').execute();
+      await db.schema.dropIndex('sign_in_failures_phone').execute();
+      await db.schema.alterTable('sign_in_failures').dropColumn('phone').execute();
+    },
+  },
 };

@@ -10,7 +10,9 @@ const fullProfile = { School: '实验小学', Sex: '0' } as const;
 
 export async function seedDemoAccounts(db: Kysely<Database>, settings: Settings): Promise<void> {
   const now = new Date();
-  for (const { phone, nickname } of settings.DEMO_ACCOUNTS) {
+  // Hashed side by side within the hashing bound, each with its own salt.
+  const hashes = await Promise.all(settings.DEMO_ACCOUNTS.map(() => hashPassword(settings, settings.DEMO_PASSWORD)));
+  for (const [index, { phone, nickname }] of settings.DEMO_ACCOUNTS.entries()) {
     await db
       .insertInto('users')
       .values({
@@ -18,7 +20,7 @@ export async function seedDemoAccounts(db: Kysely<Database>, settings: Settings)
         ...(nickname ? { ...fullProfile, Name: nickname, NickName: nickname } : {}),
         id: await newUserId(db, now),
         Phone: phone,
-        password_hash: await hashPassword(settings.DEMO_PASSWORD),
+        password_hash: hashes[index]!,
         wechat_openid: null,
         province: '',
         city: '',

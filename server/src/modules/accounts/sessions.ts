@@ -17,13 +17,33 @@ export interface NewSession {
   expires: Date;
 }
 
+/** The sessions one user keeps (a few devices, each signed in now and then); a new one beyond them ends the oldest. */
+export const sessionsPerUser = 20;
+
 /** Starts a session for a user; the token is answered once and never kept. */
 export async function createSession(db: Db, userId: string, now: Date, days: number): Promise<NewSession> {
   const token = randomBytes(32).toString('base64url');
+  const tokenHash = hashToken(token);
   const expires = new Date(now.getTime() + days * dayMs);
   await db
     .insertInto('sessions')
-    .values({ token_hash: hashToken(token), user_id: userId, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .values({ token_hash: tokenHash, user_id: userId, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .execute();
+  // The new one stays, with the newest others up to the bound.
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', tokenHash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('user_id', '=', userId)
+        .where('token_hash', '!=', tokenHash)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash')
+        .limit(sessionsPerUser - 1),
+    )
     .execute();
   return { token, expires };
 }

@@ -1,15 +1,19 @@
 /** "2002": sign-in by phone and password, or by WeChat (registering the WeChat user at the first sign-in). */
 import type { OpParams, SignedInUser } from '@yanxi/contract';
+import { busyRefusal, errorSummary } from '../../http/api.ts';
 import { defineOperation, refuse, type OpContext, type Refusal } from '../../registry/types.ts';
 import type { WeChatClient } from '../../wechat/client.ts';
-import { admitAttempt, attemptSucceeded } from './failures.ts';
-import { passwordMatches } from './passwords.ts';
+import { admitAttempt, attemptDropped, attemptEnded, attemptFailed, attemptSucceeded } from './attempts.ts';
+import { hashingBusy, passwordMatches } from './passwords.ts';
+import { mobileNumber } from './phones.ts';
 import { createSession, deleteExpiredSessions } from './sessions.ts';
 import { emptyProfile, newUserId, sexText, signedInUser, type User } from './users.ts';
 
 export const signInRefusals = {
   wrongPhoneOrPassword: '手机号或密码错误',
   tooManyAttempts: '尝试次数过多，请稍后再试',
+  /** The hashing queue is full: retryable, nothing was counted. */
+  busy: busyRefusal,
   wechatNotConfirmed: '微信身份未能确认',
 } as const;
 
@@ -26,26 +30,40 @@ async function startSession({ db, settings, now }: OpContext, user: User): Promi
 }
 
 async function signInByPhone(params: PhoneParams, ctx: OpContext): Promise<SignedInUser | Refusal> {
-  const { db, request, now } = ctx;
-  const phone = params.Phone.trim();
-  const keys = { phone, client: request.ip };
-  const admitted = await admitAttempt(db, keys, now());
-  if (!admitted) return refuse(signInRefusals.tooManyAttempts);
+  const { db, request, now, settings, log } = ctx;
+  const phone = mobileNumber(params.Phone);
+  // No account signs in with such a text: nothing to count or to hash.
+  if (phone === null) return refuse(signInRefusals.wrongPhoneOrPassword);
+  const attempt = await admitAttempt(db, { phone, client: request.ip }, now);
+  if (!attempt) return refuse(signInRefusals.tooManyAttempts);
 
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('Phone', '=', phone)
-    .where('password_hash', 'is not', null)
-    .executeTakeFirst();
-  // Unknown phone and wrong password take the same path, time and answer.
-  if (!(await passwordMatches(user?.password_hash, params.Password)) || !user) {
-    return refuse(admitted.blocks ? signInRefusals.tooManyAttempts : signInRefusals.wrongPhoneOrPassword);
+  let judged = false;
+  try {
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('Phone', '=', phone)
+      .where('password_hash', 'is not', null)
+      .executeTakeFirst();
+    // Unknown phone and wrong password take the same path, time and answer.
+    const matches = await passwordMatches(settings, user?.password_hash, params.Password);
+    if (matches === hashingBusy) return refuse(signInRefusals.busy);
+    if (!matches || !user) {
+      const { blocks } = await attemptFailed(db, attempt, now());
+      judged = true;
+      return refuse(blocks ? signInRefusals.tooManyAttempts : signInRefusals.wrongPhoneOrPassword);
+    }
+    const signedIn = await db.transaction().execute(async (trx) => {
+      await attemptSucceeded(trx, attempt);
+      return startSession({ ...ctx, db: trx }, user);
+    });
+    judged = true;
+    return signedIn;
+  } finally {
+    // Unjudged (a full hashing queue, a fault): it counts for nothing; should this fail too, its expiry ends it.
+    if (!judged) await attemptDropped(db, attempt).catch((error: unknown) => log.warn({ err: errorSummary(error) }, 'sign-in attempt left to expire'));
+    attemptEnded();
   }
-  return db.transaction().execute(async (trx) => {
-    await attemptSucceeded(trx, keys);
-    return startSession({ ...ctx, db: trx }, user);
-  });
 }
 
 /**

@@ -1,16 +1,29 @@
 /**
- * How many failed sign-ins are tolerated before a phone or a client address
- * is turned away for a while: more than `failures` within `windowMinutes`
- * blocks that key for `blockMinutes`, even for the right password.
+ * How many failures are tolerated before a key is turned away for a while:
+ * more than `failures` within `windowMinutes` blocks that key for
+ * `blockMinutes`, even for the right password.
+ */
+export interface FailureLimit {
+  readonly failures: number;
+  readonly windowMinutes: number;
+  readonly blockMinutes: number;
+}
+
+/**
+ * The sign-in keys: a phone as tried from one client address, the phone
+ * from anywhere (higher, so that one address cannot lock its owner out) and
+ * one client address across phones.
  */
 export const signInLimits = {
-  phone: { failures: 5, windowMinutes: 15, blockMinutes: 15 },
+  phoneClient: { failures: 5, windowMinutes: 15, blockMinutes: 15 },
+  phone: { failures: 50, windowMinutes: 15, blockMinutes: 15 },
   client: { failures: 30, windowMinutes: 15, blockMinutes: 15 },
-} as const;
+} as const satisfies Record<string, FailureLimit>;
+
+/** How often one user may hear that a phone belongs to another account (the refusal tells whether a phone has one). */
+export const phoneTakenLimit = { failures: 5, windowMinutes: 60, blockMinutes: 60 } as const satisfies FailureLimit;
 
 export type LimitKind = keyof typeof signInLimits;
-
-export const failureKey = (kind: LimitKind, value: string) => `${kind}:${value}`;
 
 export interface FailureState {
   count: number;
@@ -23,23 +36,21 @@ const minuteMs = 60_000;
 export const isBlocked = (state: FailureState | undefined, now: Date) =>
   state?.blocked_until != null && state.blocked_until > now.toISOString();
 
+/** Whether the failures of a state count no more: its window has run out, or a block has. */
+const windowOver = (state: FailureState, now: Date, limit: FailureLimit) =>
+  Date.parse(state.window_start) + limit.windowMinutes * minuteMs <= now.getTime() ||
+  (state.blocked_until !== null && !isBlocked(state, now));
+
+/** The failures of a state that still count now. */
+export const countingFailures = (state: FailureState | undefined, now: Date, limit: FailureLimit) =>
+  state === undefined || windowOver(state, now, limit) ? 0 : state.count;
+
 /** The state after one more failure: a window that has run out (or a block that has) starts afresh. */
-export function afterFailure(previous: FailureState | undefined, now: Date, kind: LimitKind): FailureState {
-  const limit = signInLimits[kind];
-  const windowOver =
-    previous === undefined ||
-    Date.parse(previous.window_start) + limit.windowMinutes * minuteMs <= now.getTime() ||
-    (previous.blocked_until !== null && !isBlocked(previous, now));
-  const count = windowOver ? 1 : previous.count + 1;
+export function afterFailure(previous: FailureState | undefined, now: Date, limit: FailureLimit): FailureState {
+  const count = countingFailures(previous, now, limit) + 1;
   return {
     count,
-    window_start: windowOver ? now.toISOString() : previous.window_start,
+    window_start: count === 1 || previous === undefined ? now.toISOString() : previous.window_start,
     blocked_until: count > limit.failures ? new Date(now.getTime() + limit.blockMinutes * minuteMs).toISOString() : null,
   };
-}
-
-/** The state without one failure that was counted for an attempt which then succeeded. */
-export function withoutOneFailure(state: FailureState, kind: LimitKind): FailureState {
-  const count = Math.max(state.count - 1, 0);
-  return { ...state, count, blocked_until: count > signInLimits[kind].failures ? state.blocked_until : null };
 }

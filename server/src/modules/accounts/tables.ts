@@ -25,12 +25,35 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-/** Failed sign-ins of one phone ("phone:<phone>") or one client address ("client:<ip>"). */
+/**
+ * Failed sign-ins of one key: a phone from one client address
+ * ("phoneClient:<phone>@<ip>"), a phone from anywhere ("phone:<phone>") or
+ * one client address ("client:<ip>").
+ */
 export interface SignInFailuresTable {
   key: string;
   count: number;
   window_start: string;
   /** Until when sign-ins of this key are refused; null when not blocked. */
+  blocked_until: string | null;
+  /** The phone of a phone key (so that account removal finds its rows); null for a client key. */
+  phone: string | null;
+}
+
+/** A sign-in under way: admitted, its password not yet judged. It counts against every key of its phone and client until then. */
+export interface SignInAttemptsTable {
+  id: string;
+  phone: string;
+  client: string;
+  /** After this it counts no more, should its outcome never come (a crash between admission and outcome). */
+  expires_at: string;
+}
+
+/** How often a user was told that a phone belongs to another account ("2001"), within a window. */
+export interface PhoneTakenRefusalsTable {
+  user_id: string;
+  count: number;
+  window_start: string;
   blocked_until: string | null;
 }
 
@@ -38,6 +61,8 @@ export interface AccountsTables {
   users: UsersTable;
   sessions: SessionsTable;
   sign_in_failures: SignInFailuresTable;
+  sign_in_attempts: SignInAttemptsTable;
+  phone_taken_refusals: PhoneTakenRefusalsTable;
 }
 
 /** The database knows these tables through this block (declaration merging); it imports no module. */
