@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxUnits } from './build/rpx.ts';
 import { legalCopies } from './build/legalCopies.ts';
+import { localFonts } from './build/localFonts.ts';
 import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   plugins: [vue(), legalCopies(), precompress()],
-  css: { postcss: { plugins: [rpxUnits()] } },
+  css: { postcss: { plugins: [rpxUnits(), localFonts()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

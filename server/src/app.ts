@@ -12,6 +12,7 @@ import { apiBodyLimit, apiPlugin } from './http/api.ts';
 import { badAddressReply } from './http/badAddresses.ts';
 import { registerFiles } from './http/files.ts';
 import { CompactRequestLog } from './http/requestLog.ts';
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
@@ -68,8 +69,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.floor(settings.REQUEST_TIMEOUT_MS / 4))),
     },
     bodyLimit: apiBodyLimit,
-    frameworkErrors: badAddressReply,
+    // The router's refusals run no hooks: they get the security headers here.
+    frameworkErrors: (error, request, reply) => badAddressReply(error, request, reply.headers(securityHeaders(settings))),
   });
+  registerSecurityHeaders(app, settings);
   // The stand-in answers through this instance, so the client follows the instance.
   const host = settings.WECHAT_API_HOST;
   const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {

@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync as brotliDecompress, gunzipSync as gunzip, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { appNotBuilt } from '../src/http/files.ts';
+import { acceptedCopies, appNotBuilt, notFound } from '../src/http/files.ts';
 import { rawGet, testFolder } from './helpers.ts';
 
 /** 1000 bytes whose values follow their position, so a range is easy to check. */
@@ -123,6 +126,131 @@ describe('content files', () => {
   });
 });
 
+describe('what is served from a folder', () => {
+  const canMakeFifo = (() => {
+    try {
+      execFileSync('mkfifo', ['--version'], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+
+  async function withLinks() {
+    const folder = testFolder();
+    folder.write('outside/secret.txt', secret);
+    folder.write('outside/song.ttf.br', secret);
+    folder.write('outside/folder/inner.txt', secret);
+    folder.write('content/yanxi/real.txt', 'inside');
+    folder.write('content/yanxi/.git/config', 'DOTFILE-CONTENT');
+    folder.write('content/song.ttf', 'font');
+    folder.write('dist/index.html', '<p>app</p>');
+    folder.write('dist/assets/index-abc.js', 'console.log(1)');
+    const link = (target: string, path: string) => symlinkSync(join(folder.dir, target), join(folder.dir, path));
+    link('outside/secret.txt', 'content/outside.txt');
+    link('outside/folder', 'content/outside-folder');
+    link('outside/song.ttf.br', 'content/song.ttf.br');
+    link('outside/secret.txt', 'dist/assets/outside.js');
+    link('content/yanxi/real.txt', 'content/inside.txt');
+    link('content/yanxi', 'content/inside-folder');
+    link('content/yanxi/.git/config', 'content/to-dotfile.txt');
+    return { folder, ...(await folder.start()) };
+  }
+
+  it.each([
+    ['/content/outside.txt', 'a link to a file outside'],
+    ['/content/outside-folder/inner.txt', 'a file under a link to a folder outside'],
+    ['/content/to-dotfile.txt', 'a link to a dotfile inside'],
+    ['/assets/outside.js', 'a link out of the app folder'],
+  ])('refuse %s (%s)', async (url) => {
+    const { app } = await withLinks();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain(secret);
+    expect(response.body).not.toContain('DOTFILE-CONTENT');
+  });
+
+  it('follow a link whose real path lies inside the folder', async () => {
+    const { app } = await withLinks();
+    for (const url of ['/content/inside.txt', '/content/inside-folder/real.txt']) {
+      const response = await app.inject({ url });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.body).toBe('inside');
+    }
+  });
+
+  it('refuse a compressed copy that links outside rather than send it', async () => {
+    const { app } = await withLinks();
+    const response = await app.inject({ url: '/content/song.ttf', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain(secret);
+    // A client that takes no copy gets the file itself.
+    expect((await app.inject({ url: '/content/song.ttf' })).body).toBe('font');
+  });
+
+  it.skipIf(!canMakeFifo)('answer 404 for a FIFO at once instead of waiting for a writer', async () => {
+    const folder = testFolder();
+    folder.write('content/yanxi/real.txt', 'inside');
+    mkdirSync(join(folder.dir, 'dist/static'), { recursive: true });
+    execFileSync('mkfifo', [join(folder.dir, 'content/yanxi/pipe.mp3'), join(folder.dir, 'content/song.ttf.gz'), join(folder.dir, 'dist/static/pipe.png')]);
+    folder.write('content/song.ttf', 'font');
+    const { app } = await folder.start();
+    for (const [url, accepted] of [
+      ['/content/yanxi/pipe.mp3', ''],
+      ['/content/song.ttf', 'gzip'],
+      ['/static/pipe.png', ''],
+    ] as const) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': accepted } });
+      expect(response.statusCode, url).toBe(404);
+    }
+    // The service is not stuck on the FIFOs.
+    expect((await app.inject({ url: '/content/yanxi/real.txt' })).body).toBe('inside');
+  });
+
+  it('serve no notes (*.md) from the content or the app folder, nor their copies', async () => {
+    const folder = testFolder();
+    for (const path of ['content/README.md', 'content/yanxi/notes.MD', 'dist/NOTES.md', 'dist/assets/a.md', 'dist/static/font/README.md']) {
+      folder.write(path, 'NOTE-TEXT');
+    }
+    folder.write('content/page/guide.md.br', brotliCompressSync('NOTE-TEXT'));
+    folder.write('content/page/guide.md.gz', gzipSync('NOTE-TEXT'));
+    const { app } = await folder.start();
+    for (const url of ['/content/README.md', '/content/yanxi/notes.MD', '/content/page/guide.md', '/NOTES.md', '/assets/a.md', '/static/font/README.md']) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.rawPayload.includes('NOTE-TEXT'), url).toBe(false);
+    }
+  });
+
+  it('answer a missing file with a short plain text that does not quote the address', async () => {
+    const { app } = await withContent();
+    const long = `missing-${'x'.repeat(2000)}.mp3`;
+    // A top-level name that long is refused by the router before (http/badAddresses.ts), as short.
+    for (const url of [`/content/${long}`, `/assets/${long}`, `/static/${long}`, `/other/${long}`, '/missing.txt']) {
+      const response = await app.inject({ url });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(response.body).toBe(notFound);
+    }
+  });
+
+  it.each([
+    ['gzip, deflate, br', ['br', 'gzip']],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['x-gzip', ['gzip']],
+    ['br;q=0.5, gzip', ['gzip', 'br']],
+    ['BR, GZIP;q=0.8', ['br', 'gzip']],
+    ['br;q=0, gzip', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.1, gzip;q=0', ['br']],
+    ['identity', []],
+    ['', []],
+  ])('take the copies a client accepts: %j', (header, encodings) => {
+    expect(acceptedCopies(header).map((copy) => copy.encoding)).toEqual(encodings);
+  });
+});
+
 describe('the app', () => {
   const index = '<!doctype html><html><body><div id="app"></div><script src="/assets/index-abc.js"></script></body></html>';
 
@@ -146,6 +274,56 @@ describe('the app', () => {
       expect(response.body).toBe(index);
     },
   );
+
+  it.each([
+    ['with compressed copies', true],
+    ['without compressed copies', false],
+  ])('keeps the page unchecked by no cache and the hashed assets for a year, %s, whatever the client accepts', async (_name, copies) => {
+    const folder = testFolder();
+    const script = 'console.log("app")'.repeat(50);
+    for (const [path, text] of [
+      ['dist/index.html', index],
+      ['dist/assets/index-abc.js', script],
+    ] as const) {
+      folder.write(path, text);
+      if (copies) {
+        folder.write(`${path}.br`, brotliCompressSync(text));
+        folder.write(`${path}.gz`, gzipSync(text));
+      }
+    }
+    const { app } = await folder.start();
+    for (const accepted of ['gzip, deflate, br', 'gzip', 'identity']) {
+      for (const url of ['/', '/index.html', '/pages/index/index', '/pages/home/listen/index?a=1']) {
+        const response = await app.inject({ url, headers: { 'accept-encoding': accepted } });
+        expect(response.statusCode, `${url} ${accepted}`).toBe(200);
+        expect(response.headers['cache-control'], `${url} ${accepted}`).toBe('no-cache');
+      }
+      const asset = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': accepted } });
+      expect(asset.statusCode, accepted).toBe(200);
+      expect(asset.headers['cache-control'], accepted).toBe('public, max-age=31536000, immutable');
+      expect(asset.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      const encoding = asset.headers['content-encoding'];
+      expect(encoding).toBe(copies ? { 'gzip, deflate, br': 'br', gzip: 'gzip', identity: undefined }[accepted] : undefined);
+      const body = encoding === 'br' ? brotliDecompress(asset.rawPayload) : encoding === 'gzip' ? gunzip(asset.rawPayload) : asset.rawPayload;
+      expect(body.toString()).toBe(script);
+    }
+  });
+
+  it('says on every file answer that it varies by Accept-Encoding', async () => {
+    const { folder, app } = await withDist();
+    folder.write('content/song.ttf', 'font');
+    folder.write('content/song.ttf.br', brotliCompressSync('font'));
+    for (const url of ['/', '/pages/index/index', '/index.html', '/assets/index-abc.js', '/static/font/kaitiGB2312.TTF', '/favicon.png', '/content/song.ttf']) {
+      for (const accepted of ['br', 'identity']) {
+        const response = await app.inject({ url, headers: { 'accept-encoding': accepted } });
+        expect(response.statusCode, url).toBe(200);
+        expect(response.headers.vary, `${url} ${accepted}`).toBe('accept-encoding');
+        const again = await app.inject({ url, headers: { 'accept-encoding': accepted, 'if-none-match': String(response.headers.etag) } });
+        expect(again.statusCode, url).toBe(304);
+        expect(again.headers.vary, `${url} ${accepted}, 304`).toBe('accept-encoding');
+      }
+    }
+  });
 
   it('serves hashed assets as immutable and its own static files', async () => {
     const { app } = await withDist();

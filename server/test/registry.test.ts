@@ -52,6 +52,7 @@ describe('operation errors', () => {
       expect(response.statusCode, url).toBe(status);
       expect(response.json()).toEqual({ Data: null, Error: expect.any(String) });
       expect(response.body).not.toContain('xxxxxxxx');
+      expect(response.headers['content-security-policy'], url).toContain("frame-ancestors 'self'");
     }
   });
 
