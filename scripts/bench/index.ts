@@ -12,19 +12,17 @@
  */
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../e2e/chromium.js';
 import { benchCourseware, printCoursewareBench } from './courseware.ts';
+import { freePort, root, startServer, stopProcess } from './processes.ts';
 import { benchSignInBurst, printSignInBurst } from './signInBurst.ts';
 import { benchWeChatFlood, printWeChatFlood } from './wechatFlood.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = process.env.APP_DIST_DIR || join(root, 'app/dist');
 const budgets = { firstScreenGzipKB: 80, throughputRatio: 0.85, contentReadsPerSecond: 5000 };
 const connections = 100;
@@ -35,29 +33,6 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function startProcess(script: string, env: Record<string, string>): Promise<ChildProcess> {
-  // Its own process group, so stopping it stops tsx's worker too.
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), [script], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const deadline = Date.now() + 30_000;
-    const poll = async () => {
-      try {
-        await fetch(`http://127.0.0.1:${env.PORT}/api/op/2114`, { method: 'POST', body: '{"ConfigName":"x"}', headers: { 'content-type': 'application/json' } });
-        resolve(child);
-      } catch {
-        if (Date.now() > deadline) reject(new Error(`${script} did not start`));
-        else setTimeout(poll, 200);
-      }
-    };
-    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-    void poll();
-  });
-}
 
 interface Load {
   code: string;
@@ -130,18 +105,6 @@ function chunks() {
 
 const chromiumPath = findChromium();
 const dataDir = mkdtempSync(join(tmpdir(), 'yanxi-bench-'));
-/** A port nobody listens on: a fixed one may be taken, and the poll would then measure whoever holds it. */
-function freePort(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(String(port)));
-    });
-  });
-}
 
 // BENCH_PORTS ("service,bare") pins the ports, for a machine whose ports are shared out.
 const [pinnedService, pinnedBare] = (process.env.BENCH_PORTS ?? '').split(',');
@@ -150,7 +113,7 @@ const barePort = pinnedBare || (await freePort());
 const children: ChildProcess[] = [];
 try {
   children.push(
-    await startProcess('server/src/main.ts', { PORT: servicePort, DATA_DIR: dataDir, APP_DIST_DIR: dist, LOG_LEVEL: 'warn', AR_WEB_TOKEN: 'bench-token' }),
+    await startServer('server/src/main.ts', { PORT: servicePort, DATA_DIR: dataDir, APP_DIST_DIR: dist, LOG_LEVEL: 'warn', AR_WEB_TOKEN: 'bench-token' }),
   );
   const base = `http://127.0.0.1:${servicePort}`;
 
@@ -182,7 +145,7 @@ try {
     body: JSON.stringify(lessonsLoad.params),
   });
   writeFileSync(lessonsReply, Buffer.from(await lessons.arrayBuffer()));
-  children.push(await startProcess('scripts/bench/bare-server.ts', { PORT: barePort, REPLY_FILE: lessonsReply }));
+  children.push(await startServer('scripts/bench/bare-server.ts', { PORT: barePort, REPLY_FILE: lessonsReply }));
   const bare = await load(`http://127.0.0.1:${barePort}`, configLoad);
   row('content service', service);
   row('bare Fastify', bare);
@@ -215,6 +178,6 @@ try {
   console.log('');
 } finally {
   // A child that already ended has no group left to stop.
-  for (const child of children) if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  for (const child of children) stopProcess(child);
   rmSync(dataDir, { recursive: true, force: true });
 }

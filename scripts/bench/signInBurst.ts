@@ -10,14 +10,12 @@
  * Run alone with `npx tsx scripts/bench/signInBurst.ts`; `npm run bench` runs it too.
  */
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { freePort, root, startServer, stopProcess } from './processes.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const signers = 16;
 const connections = 32;
 const seconds = 5;
@@ -55,48 +53,8 @@ export interface BurstFigures {
   figures: BurstFigure[];
 }
 
-function freePort(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(String(port)));
-    });
-  });
-}
 
-/** The service in a process of its own (its own libuv threads), ready once "2114" answers. */
-function startService(env: Record<string, string>): Promise<ChildProcess> {
-  // Its own process group, so stopping it stops tsx's worker too.
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const deadline = Date.now() + 30_000;
-    const poll = async () => {
-      try {
-        await fetch(`http://127.0.0.1:${env.PORT}/api/op/2114`, { method: 'POST', body: '{"ConfigName":"x"}', headers: { 'content-type': 'application/json' } });
-        // Whoever answered, it was not ours if ours has gone (the port taken meanwhile).
-        if (child.exitCode !== null) throw new Error('the service exited');
-        resolve(child);
-      } catch {
-        if (Date.now() > deadline) reject(new Error('the service did not start'));
-        else setTimeout(poll, 200);
-      }
-    };
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    void poll();
-  });
-}
 
-const stop = (child: ChildProcess) => {
-  if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-};
 
 /** The file to load: the app's largest script, else the largest content page. */
 function fileToLoad(dist: string): { path: string; bytes: number } {
@@ -151,7 +109,7 @@ async function measure(dist: string, file: string, setting: (typeof settingsOf)[
   const dataDir = mkdtempSync(join(tmpdir(), 'yanxi-bench-burst-'));
   const phones = Array.from({ length: signers }, (_, i) => `139${String(i).padStart(8, '0')}`);
   const port = await freePort();
-  const service = await startService({
+  const service = await startServer('server/src/main.ts', {
     PORT: port,
     DATA_DIR: dataDir,
     APP_DIST_DIR: dist,
@@ -176,7 +134,7 @@ async function measure(dist: string, file: string, setting: (typeof settingsOf)[
     if (service.exitCode !== null) throw new Error(`the service (${setting.name}) stopped during the measurement`);
     return { setting: setting.name, quiet, burst, ...signIns };
   } finally {
-    stop(service);
+    stopProcess(service);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -9,16 +9,15 @@
  * Run alone with `npx tsx scripts/bench/wechatFlood.ts`; `npm run bench` runs it too.
  */
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { demoWeChatUsers } from '../../server/src/wechat/demoUsers.ts';
+import { freePort, startServer, startTsx, stopProcess } from './processes.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const appId = 'wxbenchflood';
 const connections = 100;
 const warmUpSeconds = 3;
@@ -49,45 +48,9 @@ interface FloodCount {
   manyAddresses: boolean;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
-/** A tsx process in its own group, so stopping it stops tsx's worker too. */
-const startTsx = (script: string, env: Record<string, string>, stdout: 'ignore' | 'pipe') =>
-  spawn(join(root, 'node_modules/.bin/tsx'), [script], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', stdout, 'inherit'], detached: true });
 
-const stop = (child: ChildProcess) => {
-  if (child.pid && child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGTERM');
-};
 
-async function startService(env: Record<string, string>): Promise<ChildProcess> {
-  const child = startTsx('server/src/main.ts', env, 'ignore');
-  const deadline = Date.now() + 30_000;
-  let exited = false;
-  child.on('exit', () => void (exited = true));
-  for (;;) {
-    if (exited) throw new Error('the service exited before it answered');
-    try {
-      await fetch(`http://127.0.0.1:${env.PORT}/api/op/2114`, { method: 'POST', body: '{"ConfigName":"x"}', headers: { 'content-type': 'application/json' } });
-      return child;
-    } catch {
-      if (Date.now() > deadline) {
-        stop(child);
-        throw new Error('the service did not start');
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 async function measure2114(base: string): Promise<ThroughputFigure> {
   const options = {
@@ -161,12 +124,12 @@ export async function benchWeChatFlood(): Promise<WeChatFloodBench> {
   const settingsFile = join(folder, 'settings.json');
   // Neither settings.local.json nor a WeChat host of the environment: the stand-in must be mounted.
   writeFileSync(settingsFile, '{}');
-  const port = String(await freePort());
+  const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const children: ChildProcess[] = [];
   try {
     children.push(
-      await startService({
+      await startServer('server/src/main.ts', {
         SETTINGS_FILE: settingsFile,
         PORT: port,
         DATA_DIR: join(folder, 'data'),
@@ -184,7 +147,7 @@ export async function benchWeChatFlood(): Promise<WeChatFloodBench> {
     const duringFlood = await measure2114(base);
     return { alone, duringFlood, flood: await count };
   } finally {
-    for (const child of children) stop(child);
+    for (const child of children) stopProcess(child);
     rmSync(folder, { recursive: true, force: true });
   }
 }

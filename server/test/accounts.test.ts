@@ -1,24 +1,13 @@
 import { createHash } from 'node:crypto';
 import { accountRemovedText, profileFields, type SignedInUser } from '@yanxi/contract';
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { phoneTakenLimit, signInLimits } from '../src/modules/accounts/signInLimits.ts';
 import type { UserRow } from '../src/registry/index.ts';
 import { callOp, demo, phoneSignIn, signIn, testFolder } from './helpers.ts';
+import { blockedAnswer, manualClock, phoneAttempt as attempt, wrongAnswer } from './signInHelpers.ts';
 
-const wrongAnswer = { Data: null, Error: '手机号或密码错误' };
-const blockedAnswer = { Data: null, Error: '尝试次数过多，请稍后再试' };
 const minute = 60_000;
-
-/** A clock the test moves by hand. */
-function manualClock(start = Date.parse('2026-03-02T08:00:00.000Z')) {
-  let now = start;
-  return { clock: () => new Date(now), advance: (ms: number) => void (now += ms) };
-}
-
-const attempt = (app: FastifyInstance, phone: string, password: string, remoteAddress = '10.0.0.1') =>
-  callOp(app, '2002', phoneSignIn(phone, password), { remoteAddress });
 
 describe('"2002" phone sign-in', () => {
   it('signs in the demo accounts given as settings, keeping only argon2id hashes', async () => {

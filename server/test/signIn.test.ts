@@ -10,21 +10,11 @@ import { admitAttempt, attemptExpiryMs } from '../src/modules/accounts/attempts.
 import { queueFull, TaskQueue } from '../src/modules/accounts/hashQueue.ts';
 import { sessionsPerUser } from '../src/modules/accounts/sessions.ts';
 import { signInLimits } from '../src/modules/accounts/signInLimits.ts';
-import { callOp, demo, phoneSignIn, signIn, testFolder } from './helpers.ts';
+import { callOp, demo, signIn, testFolder } from './helpers.ts';
+import { blockedAnswer, manualClock, phoneAttempt as attempt, wrongAnswer } from './signInHelpers.ts';
 
-const wrongAnswer = { Data: null, Error: '手机号或密码错误' };
-const blockedAnswer = { Data: null, Error: '尝试次数过多，请稍后再试' };
 const busyAnswer = { Data: null, Error: '服务器繁忙，请稍后再试' };
 const minute = 60_000;
-
-/** A clock the test moves by hand. */
-function manualClock(start = Date.parse('2026-03-02T08:00:00.000Z')) {
-  let now = start;
-  return { clock: () => new Date(now), advance: (ms: number) => void (now += ms) };
-}
-
-const attempt = (app: FastifyInstance, phone: string, password: string, remoteAddress = '10.0.0.1') =>
-  callOp(app, '2002', phoneSignIn(phone, password), { remoteAddress });
 
 /** `count` demo phones (13900000000, 13900000001, …) as DEMO_ACCOUNTS lists them. */
 const demoPhones = (count: number) => Array.from({ length: count }, (_, i) => `139${String(i).padStart(8, '0')}`);
