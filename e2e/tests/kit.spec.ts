@@ -30,9 +30,10 @@ test.describe('native navigation bar', () => {
   }
 });
 
-/** Where the text of each part of the dialog lies, against the dialog's own box. */
+/** Where the text of each part of the dialog lies, against the dialog's own box, once its opening animation (a zoom) has ended. */
 const dialogTextBoxes = (page: Page) =>
-  dialog(page).evaluate((element) => {
+  dialog(page).evaluate(async (element) => {
+    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished));
     const outer = element.getBoundingClientRect();
     return Array.from(element.querySelectorAll('.van-dialog__header, .van-dialog__message')).map((part) => {
       const range = document.createRange();
