@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { reachablePostgres } from './server/test/reachablePostgres.ts';
+
+const postgres = await reachablePostgres(process.env.TEST_DATABASE_URL);
 
 export default defineConfig({
   test: {
@@ -32,6 +35,23 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      // The same tests on PostgreSQL, whenever a server is reachable.
+      ...(postgres
+        ? [
+            {
+              test: {
+                name: 'server-postgres',
+                root: 'server',
+                environment: 'node',
+                include: ['test/**/*.test.ts'],
+                pool: 'forks' as const,
+                env: { YANXI_TEST_POSTGRES: postgres },
+                testTimeout: 20_000,
+                hookTimeout: 20_000,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

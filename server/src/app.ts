@@ -91,7 +91,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   if (demo.kind === 'warn') app.log.warn(demo.text);
 
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
-  const db = openDatabase(settings.DATA_DIR, settings.DATABASE_BUSY_WAIT_MS);
+  const db = openDatabase(settings);
   try {
     await prepareDatabase(db, modules, settings, { info: (message) => app.log.info(message) });
   } catch (error) {

@@ -45,6 +45,14 @@ const asUrl: Parse<string> = (text, name) => {
 
 const asOptionalUrl: Parse<string> = (text, name) => (text.trim() === '' ? '' : asUrl(text.trim(), name));
 
+const asOptionalPostgresUrl: Parse<string> = (text, name) => {
+  const value = text.trim();
+  if (value === '') return '';
+  const url = URL.canParse(value) ? new URL(value) : null;
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) throw new Error(`${name}: must be a postgres:// address`);
+  return value;
+};
+
 const asRequiredText: Parse<string> = (text, name) => {
   if (!text.trim()) throw new Error(`${name}: must not be empty`);
   return text;
@@ -160,10 +168,23 @@ export const settingsTable = {
     parse: asUrl,
   }),
   DATA_DIR: setting({
-    description: 'folder of the database (yanxi.sqlite); created when missing',
+    description: 'folder of the SQLite database (yanxi.sqlite) when DATABASE_URL is empty; created when missing',
     defaultText: '<repo>/data',
     default: fixed(resolve(repoRoot, 'data')),
     parse: asPath,
+  }),
+  DATABASE_URL: setting({
+    description: 'PostgreSQL database (postgres://user:password@host:5432/name) that several service instances share; empty: SQLite in DATA_DIR',
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asOptionalPostgresUrl,
+    secret: true,
+  }),
+  DATABASE_POOL_SIZE: setting({
+    description: 'how many connections to PostgreSQL one instance keeps at most',
+    defaultText: '10',
+    default: fixed('10'),
+    parse: asPositiveWholeNumber,
   }),
   DATABASE_BUSY_WAIT_MS: setting({
     description: 'how long, in ms, a statement waits (on timers, never blocking other requests) for a lock that another connection to the database holds, before it answers the retryable "服务器繁忙，请稍后再试"',

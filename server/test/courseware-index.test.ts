@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { lineMark } from '@yanxi/contract';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { openSqlite, type Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { indexTerms, searchEntries, searchTerms } from '../src/modules/courseware/searchIndex.ts';
 import { storeCoursewareRows } from '../src/modules/courseware/store.ts';
@@ -23,7 +23,7 @@ const poemTexts = [
 
 async function indexedDatabase(): Promise<Db> {
   const folder = testFolder();
-  const db = openDatabase(join(folder.dir, 'data'));
+  const db = openSqlite(join(folder.dir, 'data'));
   onTestFinished(() => db.destroy());
   await migrateToLatest(db, modules);
   await storeCoursewareRows(db, {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { openSqlite, type Db } from '../src/db/index.ts';
 import { prepareDatabase } from '../src/db/migrate.ts';
 import { coursewareSeedVersion } from '../src/modules/courseware/seed/index.ts';
 import { sampleRows } from '../src/modules/courseware/seed/sample.ts';
@@ -46,7 +46,7 @@ describe('a seed with a version', () => {
     folder.write('data/settings.json', '{}');
     await seedInProcess(dataDir, 'v1');
     await Promise.all([seedInProcess(dataDir, 'v2'), seedInProcess(dataDir, 'v2'), seedInProcess(dataDir, 'v2')]);
-    const db = openDatabase(dataDir);
+    const db = openSqlite(dataDir);
     const runs = await (db as unknown as SampleDb).selectFrom('sample').select('name').execute();
     expect(runs.map((run) => run.name.split(' ')[0])).toEqual(['v1', 'v2']);
     expect(await metaValue(db, 'seeded:sample')).toBe('v2');
@@ -62,7 +62,7 @@ describe('a seed with a version', () => {
       await db.insertInto('sample').values({ name: version }).execute();
     });
     const list = [...modules, versionedModule(() => version, seed)];
-    const db = openDatabase(join(folder.dir, 'data'));
+    const db = openSqlite(join(folder.dir, 'data'));
 
     await prepareDatabase(db, list, settings);
     await prepareDatabase(db, list, settings);
@@ -91,7 +91,7 @@ describe('a seed with a version', () => {
         },
       ),
     ];
-    const db = openDatabase(join(folder.dir, 'data'));
+    const db = openSqlite(join(folder.dir, 'data'));
     await prepareDatabase(db, list, settings);
     version = 'broken';
     await expect(prepareDatabase(db, list, settings)).rejects.toThrow('seed broke');

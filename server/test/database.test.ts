@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { databaseFileName, openDatabase, type Db } from '../src/db/index.ts';
+import { databaseFileName, openSqlite, type Db } from '../src/db/index.ts';
 import { busyRefusal } from '../src/http/api.ts';
 import { defineExtraOperation } from '../src/registry/index.ts';
 import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
@@ -91,7 +91,7 @@ describe('migrations and seeds', () => {
 
   it('refuse a migration name without its number', async () => {
     const folder = testFolder();
-    const db = openDatabase(join(folder.dir, 'data'));
+    const db = openSqlite(join(folder.dir, 'data'));
     const bad = defineModule({ name: 'bad', migrations: { create: { up: async () => undefined } } });
     await expect(migrateToLatest(db, [modules[0]!, bad])).rejects.toThrow(/bad\/create" must be named NNNN_what/);
     await db.destroy();
@@ -105,7 +105,7 @@ describe('migrations and seeds', () => {
     const list = [...modules, sampleModule(seed)];
 
     for (let start = 0; start < 2; start++) {
-      const db = openDatabase(join(folder.dir, 'data'));
+      const db = openSqlite(join(folder.dir, 'data'));
       await prepareDatabase(db, list, settingsOf(folder));
       expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([
         { name: 'first' },
@@ -124,7 +124,7 @@ describe('migrations and seeds', () => {
     });
     const list = [...modules, sampleModule(seed)];
 
-    const db = openDatabase(join(folder.dir, 'data'));
+    const db = openSqlite(join(folder.dir, 'data'));
     await expect(prepareDatabase(db, list, settingsOf(folder))).rejects.toThrow('seed broke');
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([]);
     expect((await meta(db)).map((row) => row.key)).not.toContain('seeded:sample');
@@ -139,7 +139,7 @@ describe('migrations and seeds', () => {
 
   it('a module that gains a seed later fills a database made before it', async () => {
     const folder = testFolder();
-    const db = openDatabase(join(folder.dir, 'data'));
+    const db = openSqlite(join(folder.dir, 'data'));
     const seed = vi.fn(async (db: Kysely<unknown>) => {
       await insertSample(db, 'late');
     });
@@ -154,7 +154,7 @@ describe('migrations and seeds', () => {
   it('run a migration added later to an earlier module', async () => {
     const folder = testFolder();
     const dataDir = join(folder.dir, 'data');
-    const db = openDatabase(dataDir);
+    const db = openSqlite(dataDir);
     await prepareDatabase(db, modules, settingsOf(folder));
     const core = modules[0]!;
     const grown = {

@@ -10,6 +10,7 @@ import { expect, onTestFinished } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
 import { replyChannel, type SerialisedReply } from '../src/http/api.ts';
 import { replyProblem } from './replyCheck.ts';
+import { freshPostgresDatabase, onPostgres } from './testDatabase.ts';
 
 /**
  * Every reply any test's service serialises is checked against its
@@ -41,6 +42,8 @@ export interface TestApp {
 
 export interface TestFolder {
   dir: string;
+  /** The DATABASE_URL of this folder's service: "" on SQLite (the file in dir/data), its own database on PostgreSQL. */
+  databaseUrl(): Promise<string>;
   /** Starts the service on this folder: DATA_DIR = dir/data, CONTENT_DIR = dir/content, APP_DIST_DIR = dir/dist. */
   start(options?: StartOptions): Promise<TestApp>;
   /** Writes a file under the folder (creating its folders). */
@@ -51,9 +54,16 @@ export interface TestFolder {
 export function testFolder(): TestFolder {
   const dir = mkdtempSync(join(tmpdir(), 'yanxi-server-'));
   const apps: FastifyInstance[] = [];
+  let database: Promise<{ url: string; drop: () => Promise<void> }> | null = null;
+  const databaseUrl = async () => {
+    if (!onPostgres) return '';
+    database ??= freshPostgresDatabase();
+    return (await database).url;
+  };
   onTestFinished(async () => {
     expectSoundReplies();
     for (const app of apps.reverse()) await app.close().catch(() => undefined);
+    if (database) await (await database).drop();
     rmSync(dir, { recursive: true, force: true });
   });
   const write = (path: string, content: string | Buffer) => {
@@ -66,12 +76,14 @@ export function testFolder(): TestFolder {
   return {
     dir,
     write,
+    databaseUrl,
     async start({ settings, operations, clock } = {}) {
       const logs: string[] = [];
       const app = await buildApp({
         // Neither the developer's environment nor settings.local.json reaches the tests.
         env: { SETTINGS_FILE: join(dir, 'settings.json') },
         settings: {
+          DATABASE_URL: await databaseUrl(),
           DATA_DIR: join(dir, 'data'),
           CONTENT_DIR: join(dir, 'content'),
           APP_DIST_DIR: join(dir, 'dist'),

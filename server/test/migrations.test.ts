@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { openSqlite, type Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { ServerModule } from '../src/registry/module.ts';
 import firstRelease from './fixtures/firstReleaseSchema.json' with { type: 'json' };
@@ -49,7 +49,7 @@ const asAtFirstRelease = (list: readonly ServerModule[]) =>
 
 describe('migrations', () => {
   it('that were applied are frozen: they still make exactly the schema of the first release', async () => {
-    const db = openDatabase(join(testFolder().dir, 'old'));
+    const db = openSqlite(join(testFolder().dir, 'old'));
     try {
       expect(await migrateToLatest(db, asAtFirstRelease(modules))).toEqual(firstRelease.migrations);
       expect(await schemaObjects(db)).toEqual(firstRelease.objects);
@@ -60,8 +60,8 @@ describe('migrations', () => {
 
   it('bring a database of the first release to the schema of a fresh one', async () => {
     const folder = testFolder();
-    const old = openDatabase(join(folder.dir, 'old'));
-    const fresh = openDatabase(join(folder.dir, 'fresh'));
+    const old = openSqlite(join(folder.dir, 'old'));
+    const fresh = openSqlite(join(folder.dir, 'fresh'));
     try {
       await migrateToLatest(old, asAtFirstRelease(modules));
       await migrateToLatest(old, modules);

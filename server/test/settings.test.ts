@@ -99,6 +99,7 @@ describe('settings', () => {
     [{}, '[1]', /must hold a JSON object/],
     [{}, '{', /not valid JSON/],
     [{ DEMO_WANTED: 'maybe' }, '{}', /DEMO_WANTED: must be yes or no/],
+    [{ DATABASE_URL: 'mysql://db/x' }, '{}', /DATABASE_URL: must be a postgres:\/\/ address/],
     [{ WEB_VIEW_HOSTS: 'https://a.example,ftp://b.example' }, '{}', /WEB_VIEW_HOSTS: entry 2 must be an http\(s\) origin/],
     [{}, '{"NODE_ENV": "production"}', /can only be set in the environment/],
   ])('refuse %j with file %s', (env, file, error) => {
@@ -146,6 +147,8 @@ describe('settings', () => {
       'HOST',
       'PUBLIC_URL',
       'DATA_DIR',
+      'DATABASE_URL',
+      'DATABASE_POOL_SIZE',
       'DATABASE_BUSY_WAIT_MS',
       'CONTENT_DIR',
       'APP_DIST_DIR',
@@ -163,7 +166,7 @@ describe('settings', () => {
       'REQUEST_TIMEOUT_MS',
       'LOG_LEVEL',
     ]);
-    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);
+    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['DATABASE_URL', 'AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);
   });
 
   it('are documented in the README as the table prints them (npm run settings:table -w server)', () => {

@@ -1,7 +1,7 @@
 /** The plumbing modules share: paging, batched inserts, stable ids, content addresses, seed versions. */
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.ts';
+import { openSqlite } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { clearTables, insertInBatches } from '../src/shared/batches.ts';
 import { fileAddress, mediaAddress } from '../src/shared/contentAddresses.ts';
@@ -57,7 +57,7 @@ describe('insertInBatches', () => {
     // 3 columns: about 3,333 rows a statement, so 7,000 rows take three.
     const rows = Array.from({ length: 7000 }, (_, index) => ({ key: `k${index}`, count: index, window_start: '', blocked_until: null }));
     for (const name of ['a', 'b']) {
-      const db = openDatabase(join(folder.dir, name));
+      const db = openSqlite(join(folder.dir, name));
       try {
         await migrateToLatest(db, modules);
         await insertInBatches(db, 'sign_in_failures', rows);

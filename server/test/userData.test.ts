@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/index.ts';
+import { openSqlite, type Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { defineModule, type ServerModule } from '../src/registry/module.ts';
 import { buildRegistry, type UserDataTable } from '../src/registry/index.ts';
@@ -49,7 +49,7 @@ function undeclared(columns: readonly string[], declared: readonly UserDataTable
 }
 
 async function check(list: readonly ServerModule[], kept = keptOnRemoval) {
-  const db = openDatabase(join(testFolder().dir, 'data'));
+  const db = openSqlite(join(testFolder().dir, 'data'));
   try {
     await migrateToLatest(db, list);
     const columns = await userColumns(db);

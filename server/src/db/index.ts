@@ -1,20 +1,39 @@
 /**
- * The database: Kysely over better-sqlite3, one file in DATA_DIR.
+ * The database: by default Kysely over better-sqlite3, one file in DATA_DIR;
+ * with DATABASE_URL set, PostgreSQL through a pool (`postgres.ts`), which
+ * several service instances share.
  *
- * Only this folder knows the dialect. Handlers use the Kysely query builder
- * and migrations the schema builder, so a PostgreSQL dialect can be added here
- * later (chosen by a setting) without touching the modules.
+ * Handlers use the Kysely query builder and migrations the schema builder;
+ * where the two dialects need different SQL, `dialect.ts` holds the
+ * difference, so modules stay the same on both.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { openPostgres } from './postgres.ts';
 import { BusyAwareSqliteDialect } from './sqliteDriver.ts';
 
 export type { Database } from './schema.ts';
 export { DatabaseBusyError } from './sqliteDriver.ts';
 export type Db = Kysely<Database>;
+export { dialectOf, holdsText, lockKeys, type DialectName } from './dialect.ts';
+
+/** The settings that choose and open the database. */
+export interface DatabaseSettings {
+  readonly DATA_DIR: string;
+  /** Empty: SQLite in DATA_DIR. */
+  readonly DATABASE_URL: string;
+  readonly DATABASE_POOL_SIZE: number;
+  readonly DATABASE_BUSY_WAIT_MS: number;
+}
+
+/** The database the settings name: PostgreSQL at DATABASE_URL, or SQLite in DATA_DIR. */
+export function openDatabase(settings: DatabaseSettings): Db {
+  if (settings.DATABASE_URL) return openPostgres(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
+  return openSqlite(settings.DATA_DIR, settings.DATABASE_BUSY_WAIT_MS);
+}
 
 export const databaseFileName = 'yanxi.sqlite';
 
@@ -23,7 +42,7 @@ export const databaseFileName = 'yanxi.sqlite';
  * foreign keys enforced. A lock held by another connection is waited for
  * on timers for up to `busyWaitMs` (`sqliteDriver.ts`).
  */
-export function openDatabase(dataDir: string, busyWaitMs = 5000): Db {
+export function openSqlite(dataDir: string, busyWaitMs = 5000): Db {
   mkdirSync(dataDir, { recursive: true });
   // No busy timeout: better-sqlite3 would wait for a lock synchronously, stopping the process.
   const sqlite = new SQLite(join(dataDir, databaseFileName), { timeout: 0 });

@@ -8,7 +8,7 @@
  * room waits a little, in line, for those under way to end.
  */
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../../db/index.ts';
+import { lockKeys, type Db } from '../../db/index.ts';
 import type { Clock } from '../../registry/types.ts';
 import { afterFailure, countingFailures, isBlocked, signInLimits, type FailureState, type LimitKind } from './signInLimits.ts';
 
@@ -79,8 +79,10 @@ type Admission = { admitted: Attempt } | { blocked: true } | { full: string };
 /** One look: admitted (and counted as under way), blocked, or no room yet at the key named. */
 function tryAdmit(db: Db, keys: SignInKeys, now: Date): Promise<Admission> {
   return db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('sign_in_attempts').where('expires_at', '<=', now.toISOString()).execute();
     const limitKeys = limitKeysOf(keys);
+    // One decision at a time per key, on every instance (PostgreSQL; SQLite's writing transactions are serial anyway).
+    await lockKeys(trx, limitKeys.map(({ key }) => key));
+    await trx.deleteFrom('sign_in_attempts').where('expires_at', '<=', now.toISOString()).execute();
     const states = await loadStates(trx, limitKeys);
     if (limitKeys.some(({ key }) => isBlocked(states.get(key), now))) return { blocked: true };
     const underWay = await attemptsUnderWay(trx, keys);
@@ -189,8 +191,9 @@ export async function admitAttempt(db: Db, keys: SignInKeys, now: Clock, waitMs 
 /** A wrong password (or an unknown phone): the attempt ends as one more failure of each key; `blocks` whether that blocks one. */
 export function attemptFailed(db: Db, attempt: Attempt, now: Date): Promise<{ blocks: boolean }> {
   return db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('sign_in_attempts').where('id', '=', attempt.id).execute();
     const limitKeys = limitKeysOf(attempt.keys);
+    await lockKeys(trx, limitKeys.map(({ key }) => key));
+    await trx.deleteFrom('sign_in_attempts').where('id', '=', attempt.id).execute();
     const states = await loadStates(trx, limitKeys);
     const rows = limitKeys.map(({ kind, key, phone }) => ({ key, phone, ...afterFailure(states.get(key), now, signInLimits[kind]) }));
     await trx
@@ -214,6 +217,7 @@ export function attemptFailed(db: Db, attempt: Attempt, now: Date): Promise<{ bl
  * transaction that starts the session.
  */
 export async function attemptSucceeded(db: Db, attempt: Attempt): Promise<void> {
+  await lockKeys(db, limitKeysOf(attempt.keys).map(({ key }) => key));
   await db.deleteFrom('sign_in_attempts').where('id', '=', attempt.id).execute();
   const phoneKeys = limitKeysOf(attempt.keys).filter(({ kind }) => kind !== 'client');
   await db.deleteFrom('sign_in_failures').where('key', 'in', phoneKeys.map(({ key }) => key)).execute();

@@ -1,7 +1,7 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Migration } from 'kysely';
 
 /** Tables kept in their key's order, without a row id: SQLite's spelling (PostgreSQL: a plain table). */
-const withoutRowid = sql`without rowid`;
+const withoutRowid = (db: Kysely<unknown>) => (db.getExecutor().adapter instanceof PostgresAdapter ? sql`` : sql`without rowid`);
 
 /** The search postings tables of the first release, frozen with its migration. */
 const firstPostingTables = ['courseware_word_postings', 'courseware_idiom_postings', 'courseware_poem_postings'] as const;
@@ -113,7 +113,7 @@ export const coursewareMigrations: Record<string, Migration> = {
           .addColumn('term', 'varchar(8)', (col) => col.notNull())
           .addColumn('ref', 'integer', (col) => col.notNull())
           .addPrimaryKeyConstraint(`${table}_pk`, ['term', 'ref'])
-          .modifyEnd(withoutRowid)
+          .modifyEnd(withoutRowid(db))
           .execute();
       }
       await db.schema
@@ -122,7 +122,7 @@ export const coursewareMigrations: Record<string, Migration> = {
         .addColumn('term', 'varchar(8)', (col) => col.notNull())
         .addColumn('entries', 'integer', (col) => col.notNull())
         .addPrimaryKeyConstraint('courseware_posting_counts_pk', ['kind', 'term'])
-        .modifyEnd(withoutRowid)
+        .modifyEnd(withoutRowid(db))
         .execute();
     },
     async down(db: Kysely<unknown>) {

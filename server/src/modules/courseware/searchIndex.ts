@@ -10,8 +10,8 @@
  * side by side in few.
  */
 import { lineMark } from '@yanxi/contract';
-import { sql, type Expression, type SqlBool } from 'kysely';
-import type { Db } from '../../db/index.ts';
+import { sql, type Expression } from 'kysely';
+import { holdsText, type Db } from '../../db/index.ts';
 import { insertInBatches } from '../../shared/batches.ts';
 import type { Page } from '../../shared/paging.ts';
 import type { PostingsTable } from './tables.ts';
@@ -85,11 +85,7 @@ export async function refreshPostingCounts(db: Db): Promise<void> {
   }
 }
 
-/**
- * Whether a column holds the text, literally (instr() knows no wildcards; the
- * text is a bound value). SQLite's spelling: PostgreSQL would use strpos().
- */
-const holds = (column: Expression<string>, text: string) => sql<SqlBool>`instr(${column}, ${text}) > 0`;
+
 
 /** The terms by how few entries hold them, rarest first; [] when one is in none (then nothing holds the text). */
 async function byRarity(db: Db, kind: SearchKind, terms: string[]): Promise<string[]> {
@@ -122,6 +118,8 @@ export async function searchEntries(db: Db, kind: SearchKind, text: string, page
 
 /** The entries holding the term whose texts hold the text. */
 function candidates(db: Db, kind: SearchKind, term: string, text: string) {
+  // A literal test (no wildcards; the text is a bound value).
+  const holds = (column: Expression<string>, text: string) => holdsText(db, column, text);
   switch (kind) {
     case 'word':
       return db

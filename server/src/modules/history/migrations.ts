@@ -1,4 +1,6 @@
-import type { Kysely, Migration } from 'kysely';
+import { PostgresAdapter, type Kysely, type Migration } from 'kysely';
+
+const onPostgres = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /** Applied migrations are frozen: literal tables and columns; a change comes as a new migration. */
 export const historyMigrations: Record<string, Migration> = {
@@ -6,8 +8,8 @@ export const historyMigrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('learning_history')
-        // The one dialect-specific spelling: PostgreSQL will need 'serial' (or an identity column) here.
-        .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+        // The one dialect-specific spelling: an identity column on PostgreSQL, SQLite's autoincrement elsewhere.
+        .addColumn('id', 'integer', (col) => (onPostgres(db) ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()))
         .addColumn('user_id', 'varchar(32)', (col) => col.notNull())
         .addColumn('insert_type', 'varchar(32)', (col) => col.notNull())
         .addColumn('item', 'text', (col) => col.notNull())
