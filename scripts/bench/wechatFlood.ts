@@ -5,7 +5,9 @@
  * (127.0.0.2 to 127.0.0.251, so the per-address limits do not stop it all),
  * after it has run a few seconds to pile up codes.
  * The service and the flood run in processes of their own; the flood counts
- * its answers by status (302: a code issued).
+ * its answers by status (302: a code issued). The stand-in keeps its codes in
+ * the database: SQLite in a temporary folder, or the PostgreSQL database at
+ * WECHAT_FLOOD_DATABASE_URL (one of its own: the run leaves its codes there).
  * Run alone with `npx tsx scripts/bench/wechatFlood.ts`; `npm run bench` runs it too.
  */
 import autocannon from 'autocannon';
@@ -47,10 +49,6 @@ interface FloodCount {
   /** False when the loopback addresses could not be bound (not Linux): the flood came from one address. */
   manyAddresses: boolean;
 }
-
-
-
-
 
 async function measure2114(base: string): Promise<ThroughputFigure> {
   const options = {
@@ -133,6 +131,8 @@ export async function benchWeChatFlood(): Promise<WeChatFloodBench> {
         SETTINGS_FILE: settingsFile,
         PORT: port,
         DATA_DIR: join(folder, 'data'),
+        // Never a database of the environment's.
+        DATABASE_URL: process.env.WECHAT_FLOOD_DATABASE_URL ?? '',
         APP_DIST_DIR: join(folder, 'dist'),
         LOG_LEVEL: 'warn',
         AR_WEB_TOKEN: 'bench-token',
@@ -157,7 +157,8 @@ const row = (name: string, figure: ThroughputFigure) =>
 
 export function printWeChatFlood(bench: WeChatFloodBench): void {
   const { flood: count } = bench;
-  console.log(`\n== Service: operation 2114 while confirmations flood the WeChat stand-in, ${connections} connections, ${seconds} s ==`);
+  const database = process.env.WECHAT_FLOOD_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  console.log(`\n== Service: operation 2114 while confirmations flood the WeChat stand-in (codes in ${database}), ${connections} connections, ${seconds} s ==`);
   row('2114 alone', bench.alone);
   row('2114 during the flood', bench.duringFlood);
   const answered = Object.values(count.statuses).reduce((sum, n) => sum + n, 0);

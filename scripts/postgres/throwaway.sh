@@ -3,14 +3,32 @@
 # unprivileged user, and prints the address of its server database:
 #   export TEST_DATABASE_URL="$(bash scripts/postgres/throwaway.sh)"
 # The cluster sorts texts by code point (locale C), as SQLite does. Stop it
-# with: pg_ctl -D <folder> stop (the folder is printed on stderr).
+# with: pg_ctl -D <folder> stop (the folder and the port, free unless PG_PORT
+# names one, are printed on stderr). With
+# PG_FOLDER_FILE set, the cluster's temporary folder is also written there;
+#   bash scripts/postgres/throwaway.sh stop <that folder>
+# stops the server as its owner and removes the folder.
 set -euo pipefail
 
-port="${PG_PORT:-55432}"
 bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
 [ -x "$bin/initdb" ] || { echo "PostgreSQL's server programs are not installed (Debian package postgresql)" >&2; exit 1; }
 
+if [ "${1:-}" = stop ]; then
+  folder="${2:?usage: throwaway.sh stop <folder>}"
+  # Only a folder this script made, holding a cluster: nothing else is removed.
+  case "$folder" in /tmp/yanxi-pg-*/* | *..*) made_here=no ;; /tmp/yanxi-pg-?*) made_here=yes ;; *) made_here=no ;; esac
+  [ "$made_here" = yes ] || { echo "not a throw-away cluster's folder: $folder" >&2; exit 1; }
+  [ -f "$folder/data/PG_VERSION" ] || { echo "no cluster in $folder" >&2; exit 1; }
+  if [ "$(id -u)" = 0 ]; then runuser -u "$(stat -c %U "$folder/data")" -- "$bin/pg_ctl" -D "$folder/data" -m fast -w stop >/dev/null
+  else "$bin/pg_ctl" -D "$folder/data" -m fast -w stop >/dev/null; fi
+  rm -rf "$folder"
+  exit 0
+fi
+
+# A free port unless PG_PORT names one: another cluster (a developer's) may hold any fixed one.
+port="${PG_PORT:-$(node -e "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })")}"
 folder="$(mktemp -d /tmp/yanxi-pg-XXXXXX)"
+[ -n "${PG_FOLDER_FILE:-}" ] && printf '%s\n' "$folder" >"$PG_FOLDER_FILE"
 owner=postgres
 id "$owner" >/dev/null 2>&1 || owner=nobody
 as_owner() { if [ "$(id -u)" = 0 ]; then runuser -u "$owner" -- "$@"; else "$@"; fi; }

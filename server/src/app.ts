@@ -5,12 +5,15 @@
  */
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDatabase, type Db } from './db/index.ts';
+import { dialectOf, openDatabase, type Db } from './db/index.ts';
 import { demoVerdict } from './demoExposure.ts';
 import { prepareDatabase } from './db/migrate.ts';
+import { databaseCollation } from './db/postgres.ts';
 import { apiBodyLimit, apiPlugin } from './http/api.ts';
 import { badAddressReply } from './http/badAddresses.ts';
+import { registerClosingConnections } from './http/closing.ts';
 import { registerFiles } from './http/files.ts';
+import { registerHealth } from './http/health.ts';
 import { CompactRequestLog } from './http/requestLog.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { serviceModules } from './modules/index.ts';
@@ -69,10 +72,17 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.floor(settings.REQUEST_TIMEOUT_MS / 4))),
     },
     bodyLimit: apiBodyLimit,
+    // Behind trusted proxies request.ip is the client's (X-Forwarded-For), so its sign-in limits are its own.
+    trustProxy: settings.TRUST_PROXY || false,
+    // Closing (main.ts on SIGTERM) stops accepting, ends idle keep-alive connections at once, answers the
+    // requests in flight (http/closing.ts ends their connections) and 503 to any that arrive meanwhile.
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
     // The router's refusals run no hooks: they get the security headers here.
     frameworkErrors: (error, request, reply) => badAddressReply(error, request, reply.headers(securityHeaders(settings))),
   });
   registerSecurityHeaders(app, settings);
+  registerClosingConnections(app);
   // The stand-in answers through this instance, so the client follows the instance.
   const host = settings.WECHAT_API_HOST;
   const wechat = createWeChatClient(host ? httpTransport(host) : injectTransport(app, standInPrefix), {
@@ -92,8 +102,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
   const db = openDatabase(settings);
+  let prepared = false;
   try {
+    // Lists sorted by text follow the database's collation; "C" (or its synonym POSIX) sorts as SQLite does.
+    const collation = dialectOf(db) === 'postgres' ? await databaseCollation(db) : 'C';
+    if (collation !== 'C' && collation !== 'POSIX') {
+      app.log.warn(`database collation is "${collation}", not "C": texts sort differently than on SQLite (createdb --locale=C -T template0 makes a C database)`);
+    }
     await prepareDatabase(db, modules, settings, { info: (message) => app.log.info(message) });
+    prepared = true;
   } catch (error) {
     await db.destroy();
     throw error;
@@ -106,8 +123,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await db.destroy();
   });
 
-  if (!host) await app.register(wechatStandIn, { prefix: standInPrefix, settings, now });
+  if (!host) await app.register(wechatStandIn, { prefix: standInPrefix, settings, db, now });
 
+  registerHealth(app, { db, prepared: () => prepared });
   await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now });
   await registerFiles(app, settings);
 

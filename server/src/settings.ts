@@ -7,6 +7,7 @@
  * counts as not set. Relative paths are taken from the repository root.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse as locateJsonErrors, printParseErrorCode, type ParseError } from 'jsonc-parser';
@@ -51,6 +52,21 @@ const asOptionalPostgresUrl: Parse<string> = (text, name) => {
   const url = URL.canParse(value) ? new URL(value) : null;
   if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) throw new Error(`${name}: must be a postgres:// address`);
   return value;
+};
+
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Trusted proxies as Fastify's trustProxy takes them; each entry an address, a CIDR range or one of the names. */
+const asProxyList: Parse<string> = (text, name) => {
+  const entries = text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  for (const [index, entry] of entries.entries()) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const range = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 6 ? 128 : 32));
+    if (!proxyNames.includes(entry) && (rest.length > 0 || isIP(address) === 0 || !range)) {
+      throw new Error(`${name}: entry ${index + 1} must be an IP address, a CIDR range or one of ${proxyNames.join(', ')}`);
+    }
+  }
+  return entries.join(',');
 };
 
 const asRequiredText: Parse<string> = (text, name) => {
@@ -160,6 +176,12 @@ export const settingsTable = {
     defaultText: '127.0.0.1',
     default: fixed('127.0.0.1'),
     parse: asText,
+  }),
+  TRUST_PROXY: setting({
+    description: 'addresses of the reverse proxies or load balancers in front of the service (IP addresses or CIDR ranges separated by ",", or loopback, linklocal, uniquelocal): the client address is then read from their X-Forwarded-For, so sign-in limits count each client; empty: no proxy is trusted',
+    defaultText: '(empty)',
+    default: fixed(''),
+    parse: asProxyList,
   }),
   PUBLIC_URL: setting({
     description: 'address under which clients reach the service; used for the reply fields that must hold complete addresses',

@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { NumText, sessionHeader } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { buildRegistry, defineExtraOperation } from '../src/registry/index.ts';
 import { modules } from './fixtures/modules.ts';
 import { sampleOf } from './fixtures/operationSamples.ts';
 import { callOp, demo, signIn, testFolder } from './helpers.ts';
+import { writeMark } from './testDatabase.ts';
 
 const day = 86_400_000;
 
@@ -26,16 +26,14 @@ async function sampleParams(app: FastifyInstance, code: string, user: string) {
   return (await sample.params(user, app)) as Record<string, unknown>;
 }
 
-/** How many rows every statement of the service's connection has written so far (any table). */
-const changes = async (app: FastifyInstance) => (await sql<{ n: number }>`select total_changes() as n`.execute(app.db)).rows[0]?.n;
-
 /** Two signed-in demo users, A and B, on a clock the test can move. */
 async function twoUsers() {
   let now = Date.parse('2026-03-02T08:00:00.000Z');
-  const { app } = await testFolder().start({ clock: () => new Date(now) });
+  const { app } = await testFolder({ preparedDatabase: true }).start({ clock: () => new Date(now) });
+  const started = await writeMark(app.db);
   const a = await signIn(app, demo.phone);
   const b = await signIn(app, demo.phoneWithoutNickname);
-  return { app, a, b, advance: (ms: number) => void (now += ms) };
+  return { app, a, b, started, advance: (ms: number) => void (now += ms) };
 }
 
 type Setup = Awaited<ReturnType<typeof twoUsers>>;
@@ -63,7 +61,7 @@ describe('the operation samples', () => {
   });
 
   it('pass the parameter check of their operation', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     for (const op of registered) expect(op.validate(await sampleParams(app, op.code, '177000000012345')), op.code).toBeNull();
   });
 });
@@ -79,12 +77,12 @@ describe('access to user-scoped operations', () => {
     const setup = await twoUsers();
     const { user, headers } = session.call(setup);
     const params = await sampleParams(setup.app, code, user);
-    const before = await changes(setup.app);
-    // The sign-ins of the setup wrote rows: the count is live.
-    expect(before).toBeGreaterThan(0);
+    const before = await writeMark(setup.app.db);
+    // The sign-ins of the setup wrote rows: the mark is live.
+    expect(before).not.toBe(setup.started);
     const error = session.error === 'other' ? otherUserRefusal[kind] : session.error;
     expect(await callOp(setup.app, code, params, { headers })).toMatchObject({ status: 403, body: { Data: null, Error: error } });
-    expect(await changes(setup.app)).toBe(before);
+    expect(await writeMark(setup.app.db)).toBe(before);
   });
 
   const namings = scoped.flatMap((op) => [
@@ -97,16 +95,16 @@ describe('access to user-scoped operations', () => {
     const { app, a } = await twoUsers();
     const params = await sampleParams(app, code, a.user.UserOID);
     if (as === 'number' && field !== undefined) params[field] = Number(a.user.UserOID);
-    const before = await changes(app);
+    const before = await writeMark(app.db);
     expect(await callOp(app, code, params, { headers: a.headers })).toMatchObject({
       status: 200,
       body: { Data: sampleOf(code)?.answer, Error: null },
     });
-    if (writes) expect(await changes(app)).toBeGreaterThan(before ?? Infinity);
+    if (writes) expect(await writeMark(app.db)).not.toBe(before);
   });
 
   it.each(open)('$code is open to a caller without a session', async ({ code }) => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const reply = await callOp(app, code, await sampleParams(app, code, ''));
     expect(reply.status, JSON.stringify(reply.body)).toBe(200);
   });
@@ -152,7 +150,7 @@ describe('declared access', () => {
   });
 
   it('refuses a record of another user, or of nobody, before the handler runs', async () => {
-    const { app } = await testFolder().start({ operations: [ownedRecord, personalised] });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ operations: [ownedRecord, personalised] });
     const a = await signIn(app, demo.phone);
     const b = await signIn(app, demo.phoneWithoutNickname);
     owners.set('1', a.user.UserOID).set('2', b.user.UserOID);
@@ -170,7 +168,7 @@ describe('declared access', () => {
 
   it('leaves a personalised operation open and tells it who is signed in; a public one is told nobody', async () => {
     const anonymous = defineExtraOperation({ ...personalised, code: 'T202', access: { kind: 'public' } });
-    const { app } = await testFolder().start({ operations: [ownedRecord, personalised, anonymous] });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ operations: [ownedRecord, personalised, anonymous] });
     const a = await signIn(app);
     expect((await callOp(app, 'T201', {})).body).toEqual({ Data: null, Error: null });
     expect((await callOp(app, 'T201', {}, { headers: a.headers })).body).toEqual({ Data: a.user.UserOID, Error: null });

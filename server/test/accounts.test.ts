@@ -48,7 +48,7 @@ describe('"2002" phone sign-in', () => {
   });
 
   it('answers a wrong password and an unknown phone alike', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const wrongPassword = await callOp(app, '2002', phoneSignIn(demo.phone, 'yanxi2025'));
     const unknownPhone = await callOp(app, '2002', phoneSignIn('13999999999', demo.password));
     expect(wrongPassword).toEqual({ status: 200, body: wrongAnswer, contentType: 'application/json; charset=utf-8' });
@@ -57,7 +57,7 @@ describe('"2002" phone sign-in', () => {
 
   it('blocks a phone tried from one address after too many failures, even for the right password, until the block ends', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const { failures, blockMinutes } = signInLimits.phoneClient;
     for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
     expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(blockedAnswer);
@@ -74,7 +74,7 @@ describe('"2002" phone sign-in', () => {
 
   it('forgets the failures of a phone once it signs in, and those of a window that has passed', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const { failures, windowMinutes } = signInLimits.phoneClient;
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < failures; i++) expect((await attempt(app, demo.phone, 'wrong')).body).toEqual(wrongAnswer);
@@ -87,7 +87,7 @@ describe('"2002" phone sign-in', () => {
   });
 
   it('counts attempts sent at once as well', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { failures } = signInLimits.phoneClient;
     const replies = await Promise.all(Array.from({ length: 3 * failures }, () => attempt(app, demo.phone, 'wrong')));
     expect(replies.filter((reply) => reply.body.Error === wrongAnswer.Error)).toHaveLength(failures);
@@ -97,7 +97,7 @@ describe('"2002" phone sign-in', () => {
 
   it('blocks a client address after too many failures across phones', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const { failures, blockMinutes } = signInLimits.client;
     const phoneFor = (i: number) => `1370000${String(Math.floor(i / signInLimits.phoneClient.failures)).padStart(4, '0')}`;
     for (let i = 0; i < failures; i++) expect((await attempt(app, phoneFor(i), 'guess')).body, `failure ${i + 1}`).toEqual(wrongAnswer);
@@ -109,7 +109,7 @@ describe('"2002" phone sign-in', () => {
   });
 
   it('keeps the counters in the database, shared by every instance', async () => {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     const first = await folder.start();
     for (let i = 0; i <= signInLimits.phoneClient.failures; i++) await attempt(first.app, demo.phone, 'wrong');
     const second = await folder.start();
@@ -139,7 +139,7 @@ describe('"2001" profile update', () => {
   });
 
   it('saves the fields of the session user, which the next sign-in answers', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
     expect(await callOp(app, '2001', form(user.UserOID), { headers })).toMatchObject({ status: 200, body: { Data: true, Error: null } });
     const again = (await callOp(app, '2002', phoneSignIn('13800138009', demo.password))).body.Data as SignedInUser;
@@ -164,7 +164,7 @@ describe('"2001" profile update', () => {
     [{ Phone: '' }, badPhone],
     [{ Phone: '   ' }, badPhone],
   ])('refuses %j and changes nothing', async (changes, error) => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
     const before = await app.db.selectFrom('users').selectAll().orderBy('id').execute();
     expect(await callOp(app, '2001', form(user.UserOID, changes), { headers })).toMatchObject({ status: 200, body: { Data: null, Error: error } });
@@ -172,7 +172,7 @@ describe('"2001" profile update', () => {
   });
 
   it('keeps the phone trimmed, and the sign-in finds it so', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
     expect((await callOp(app, '2001', form(user.UserOID, { Phone: ' 13800138009\t' }), { headers })).body).toEqual({ Data: true, Error: null });
     expect((await app.db.selectFrom('users').select('Phone').where('id', '=', user.UserOID).executeTakeFirstOrThrow()).Phone).toBe('13800138009');
@@ -181,7 +181,7 @@ describe('"2001" profile update', () => {
 
   it('tells one user only so often that a phone is taken, then refuses every change of phone until the block ends', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
     const save = async (changes: Record<string, unknown>) => (await callOp(app, '2001', form(user.UserOID, changes), { headers })).body;
     const { failures, blockMinutes } = phoneTakenLimit;
@@ -201,13 +201,31 @@ describe('"2001" profile update', () => {
     expect(await save({ Phone: '13800138009' })).toEqual({ Data: true, Error: null });
   });
 
+  it('tells a user no more often that a phone is taken when the changes are sent at once', async () => {
+    const { app } = await testFolder({ preparedDatabase: true }).start();
+    const { user, headers } = await signIn(app, demo.phoneWithoutNickname);
+    const { failures } = phoneTakenLimit;
+    const replies = await Promise.all(Array.from({ length: 4 * failures }, () => callOp(app, '2001', form(user.UserOID, { Phone: demo.phone }), { headers })));
+    expect(replies.filter((reply) => reply.body.Error === '该手机号已被其他账号使用')).toHaveLength(failures);
+    expect(replies.filter((reply) => reply.body.Error === blockedAnswer.Error)).toHaveLength(3 * failures);
+  });
+
+  it('gives a free phone to one of the users who ask for it at once, and tells the others it is taken', async () => {
+    const phones = Array.from({ length: 8 }, (_, i) => `1390000000${i}`);
+    const { app } = await testFolder().start({ settings: { DEMO_ACCOUNTS: phones.map((phone) => `${phone}:`).join(',') } });
+    const users = await Promise.all(phones.map((phone) => signIn(app, phone)));
+    const replies = await Promise.all(users.map(({ user, headers }) => callOp(app, '2001', form(user.UserOID), { headers })));
+    expect(replies.filter((reply) => reply.body.Data === true)).toHaveLength(1);
+    expect(replies.filter((reply) => reply.body.Error === '该手机号已被其他账号使用')).toHaveLength(phones.length - 1);
+  });
+
   it.each([
     [0, '0'],
     ['1', '1'],
     ['', ''],
     ['2', ''],
   ])('keeps Sex %j as %j', async (sex, stored) => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { user, headers } = await signIn(app);
     await callOp(app, '2001', form(user.UserOID, { Sex: sex }), { headers });
     expect((await app.db.selectFrom('users').select('Sex').where('id', '=', user.UserOID).executeTakeFirstOrThrow()).Sex).toBe(stored);
@@ -216,7 +234,7 @@ describe('"2001" profile update', () => {
 
 describe('"2115" account removal', () => {
   it('removes the user and every row any module keeps of the user, and nothing of others', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const other = await signIn(app, demo.phoneWithoutNickname);
     const { user, headers } = await signIn(app);
     for (const signedIn of [other, { user, headers }]) {

@@ -5,17 +5,17 @@ const token = 'ar-token-7f3a9c1e-do-not-log';
 
 describe('"2114" configuration value', () => {
   it('serves the AR token for ARWEBToken', async () => {
-    const { app } = await testFolder().start({ settings: { AR_WEB_TOKEN: token } });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ settings: { AR_WEB_TOKEN: token } });
     expect(await callOp(app, '2114', { ConfigName: 'ARWEBToken' })).toMatchObject({ status: 200, body: { Data: token, Error: null } });
   });
 
   it('answers an empty text when no token is set', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     expect((await callOp(app, '2114', { ConfigName: 'ARWEBToken' })).body).toEqual({ Data: '', Error: null });
   });
 
   it.each(['Nothing', 'AR_WEB_TOKEN', 'arwebtoken', '', '__proto__', 'constructor', 'toString'])('answers null for the name %j', async (name) => {
-    const { app } = await testFolder().start({ settings: { AR_WEB_TOKEN: token } });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ settings: { AR_WEB_TOKEN: token } });
     expect(await callOp(app, '2114', { ConfigName: name })).toMatchObject({ status: 200, body: { Data: null, Error: null } });
   });
 
@@ -32,7 +32,7 @@ describe('"2114" configuration value', () => {
   });
 
   it('logs "(not set)" for an empty token', async () => {
-    const { logs } = await testFolder().start();
+    const { logs } = await testFolder({ preparedDatabase: true }).start();
     expect(logs.join('')).toContain('"AR_WEB_TOKEN":"(not set)"');
   });
 });

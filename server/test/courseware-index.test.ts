@@ -1,8 +1,7 @@
 /** The search index on its own: a handful of entries in a migrated database, searched directly. */
-import { join } from 'node:path';
 import { lineMark } from '@yanxi/contract';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { openSqlite, type Db } from '../src/db/index.ts';
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { indexTerms, searchEntries, searchTerms } from '../src/modules/courseware/searchIndex.ts';
 import { storeCoursewareRows } from '../src/modules/courseware/store.ts';
@@ -12,6 +11,7 @@ import { modules } from './fixtures/modules.ts';
 const wordOid = (id: number) => `201902${String(id).padStart(9, '0')}`;
 const idiomOid = (id: number) => `201901${String(id).padStart(9, '0')}`;
 import { testFolder } from './helpers.ts';
+import { openTestDatabase } from './testDatabase.ts';
 
 const wordNames = ['春天', '春风', '100%', '5_0', '风(春)', '春*', '天春', '春春'];
 const idiomNames = ['春风化雨', '风和日丽', '春暖花开'];
@@ -22,9 +22,7 @@ const poemTexts = [
 ];
 
 async function indexedDatabase(): Promise<Db> {
-  const folder = testFolder();
-  const db = openSqlite(join(folder.dir, 'data'));
-  onTestFinished(() => db.destroy());
+  const db = await openTestDatabase(testFolder());
   await migrateToLatest(db, modules);
   await storeCoursewareRows(db, {
     words: wordNames.map((name, index) => ({ id: index + 1, oid: wordOid(index + 1), name, pinyin: '', sentence: '', similar: '', opposite: '' })),

@@ -5,14 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { openSqlite, type Db } from '../src/db/index.ts';
+import type { Db } from '../src/db/index.ts';
 import { prepareDatabase } from '../src/db/migrate.ts';
 import { coursewareSeedVersion } from '../src/modules/courseware/seed/index.ts';
 import { sampleRows } from '../src/modules/courseware/seed/sample.ts';
 import { defineModule } from '../src/modules/index.ts';
 import { modules } from './fixtures/modules.ts';
 import { loadSettings } from '../src/settings.ts';
-import { callOp, testFolder } from './helpers.ts';
+import { callOp, testFolder, type TestFolder } from './helpers.ts';
+import { openTestDatabase } from './testDatabase.ts';
 
 type SampleDb = Kysely<{ sample: { name: string } }>;
 
@@ -36,17 +37,17 @@ const count = async (db: Db, table: 'courseware_words' | 'courseware_poems' | 'c
   Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 
 const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
-const seedInProcess = (dataDir: string, version: string) =>
-  promisify(execFile)(tsx, [fileURLToPath(new URL('fixtures/seedWithVersion.ts', import.meta.url)), dataDir, version]);
+/** One start's preparation of the folder's database, in a process of its own. */
+const seedInProcess = async (folder: TestFolder, version: string) =>
+  promisify(execFile)(tsx, [fileURLToPath(new URL('fixtures/seedWithVersion.ts', import.meta.url)), join(folder.dir, 'data'), version, await folder.databaseUrl()]);
 
 describe('a seed with a version', () => {
   it('runs once when several instances start together on a database whose version is old', async () => {
     const folder = testFolder();
-    const dataDir = join(folder.dir, 'data');
     folder.write('data/settings.json', '{}');
-    await seedInProcess(dataDir, 'v1');
-    await Promise.all([seedInProcess(dataDir, 'v2'), seedInProcess(dataDir, 'v2'), seedInProcess(dataDir, 'v2')]);
-    const db = openSqlite(dataDir);
+    await seedInProcess(folder, 'v1');
+    await Promise.all([seedInProcess(folder, 'v2'), seedInProcess(folder, 'v2'), seedInProcess(folder, 'v2')]);
+    const db = await openTestDatabase(folder);
     const runs = await (db as unknown as SampleDb).selectFrom('sample').select('name').execute();
     expect(runs.map((run) => run.name.split(' ')[0])).toEqual(['v1', 'v2']);
     expect(await metaValue(db, 'seeded:sample')).toBe('v2');
@@ -62,7 +63,7 @@ describe('a seed with a version', () => {
       await db.insertInto('sample').values({ name: version }).execute();
     });
     const list = [...modules, versionedModule(() => version, seed)];
-    const db = openSqlite(join(folder.dir, 'data'));
+    const db = await openTestDatabase(folder);
 
     await prepareDatabase(db, list, settings);
     await prepareDatabase(db, list, settings);
@@ -91,7 +92,7 @@ describe('a seed with a version', () => {
         },
       ),
     ];
-    const db = openSqlite(join(folder.dir, 'data'));
+    const db = await openTestDatabase(folder);
     await prepareDatabase(db, list, settings);
     version = 'broken';
     await expect(prepareDatabase(db, list, settings)).rejects.toThrow('seed broke');

@@ -27,7 +27,7 @@ const publicUrl = 'https://yanxi.example';
 const mediaRoot = `${publicUrl}/content/yanxi/`;
 
 async function service(): Promise<FastifyInstance> {
-  return (await testFolder().start({ settings: { PUBLIC_URL: publicUrl } })).app;
+  return (await testFolder({ preparedDatabase: true }).start({ settings: { PUBLIC_URL: publicUrl } })).app;
 }
 
 /** The reply's `Data`, after checking that the call itself went through. */

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { databaseFileName, openSqlite, type Db } from '../src/db/index.ts';
+import { databaseFileName, type Db } from '../src/db/index.ts';
 import { busyRefusal } from '../src/http/api.ts';
 import { defineExtraOperation } from '../src/registry/index.ts';
 import { migrateToLatest, migrationOrder, prepareDatabase } from '../src/db/migrate.ts';
@@ -12,6 +12,7 @@ import { defineModule } from '../src/modules/index.ts';
 import { modules } from './fixtures/modules.ts';
 import { loadSettings } from '../src/settings.ts';
 import { callOp, signIn, testFolder, type TestFolder } from './helpers.ts';
+import { onPostgres, openTestDatabase } from './testDatabase.ts';
 
 const meta = (db: Db) => db.selectFrom('meta').selectAll().orderBy('key').execute();
 /** The settings of a test folder, for calls that bypass buildApp. */
@@ -36,7 +37,8 @@ const sampleModule = (seed: (db: Kysely<unknown>) => Promise<void>) =>
 const insertSample = (db: Kysely<unknown>, name: string) =>
   (db as unknown as Kysely<{ sample: { name: string } }>).insertInto('sample').values({ name }).execute();
 
-describe('the database', () => {
+// The file, its journal and its pragmas are SQLite's own (PostgreSQL keeps no file in DATA_DIR).
+describe.skipIf(onPostgres)('the SQLite database', () => {
   it('lives in DATA_DIR/yanxi.sqlite, in WAL mode with foreign keys on', async () => {
     const folder = testFolder();
     const { app } = await folder.start();
@@ -44,7 +46,9 @@ describe('the database', () => {
     expect((await sql<{ journal_mode: string }>`pragma journal_mode`.execute(app.db)).rows[0]?.journal_mode).toBe('wal');
     expect((await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(app.db)).rows[0]?.foreign_keys).toBe(1);
   });
+});
 
+describe('the database', () => {
   it('runs every module migration at start, named by module, and records its creation', async () => {
     const { app } = await testFolder().start();
     expect(await appliedMigrations(app.db)).toEqual([
@@ -54,6 +58,7 @@ describe('the database', () => {
       'courseware/0001_courseware',
       'feedback/0001_complaints',
       'history/0001_learning_history',
+      'wechat_stand_in/0001_grants',
     ]);
     expect((await meta(app.db)).map((row) => row.key)).toContain('created_at');
   });
@@ -91,7 +96,7 @@ describe('migrations and seeds', () => {
 
   it('refuse a migration name without its number', async () => {
     const folder = testFolder();
-    const db = openSqlite(join(folder.dir, 'data'));
+    const db = await openTestDatabase(folder);
     const bad = defineModule({ name: 'bad', migrations: { create: { up: async () => undefined } } });
     await expect(migrateToLatest(db, [modules[0]!, bad])).rejects.toThrow(/bad\/create" must be named NNNN_what/);
     await db.destroy();
@@ -105,7 +110,7 @@ describe('migrations and seeds', () => {
     const list = [...modules, sampleModule(seed)];
 
     for (let start = 0; start < 2; start++) {
-      const db = openSqlite(join(folder.dir, 'data'));
+      const db = await openTestDatabase(folder);
       await prepareDatabase(db, list, settingsOf(folder));
       expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([
         { name: 'first' },
@@ -124,7 +129,7 @@ describe('migrations and seeds', () => {
     });
     const list = [...modules, sampleModule(seed)];
 
-    const db = openSqlite(join(folder.dir, 'data'));
+    const db = await openTestDatabase(folder);
     await expect(prepareDatabase(db, list, settingsOf(folder))).rejects.toThrow('seed broke');
     expect(await (db as unknown as Kysely<{ sample: { name: string } }>).selectFrom('sample').selectAll().execute()).toEqual([]);
     expect((await meta(db)).map((row) => row.key)).not.toContain('seeded:sample');
@@ -139,7 +144,7 @@ describe('migrations and seeds', () => {
 
   it('a module that gains a seed later fills a database made before it', async () => {
     const folder = testFolder();
-    const db = openSqlite(join(folder.dir, 'data'));
+    const db = await openTestDatabase(folder);
     const seed = vi.fn(async (db: Kysely<unknown>) => {
       await insertSample(db, 'late');
     });
@@ -153,8 +158,7 @@ describe('migrations and seeds', () => {
 
   it('run a migration added later to an earlier module', async () => {
     const folder = testFolder();
-    const dataDir = join(folder.dir, 'data');
-    const db = openSqlite(dataDir);
+    const db = await openTestDatabase(folder);
     await prepareDatabase(db, modules, settingsOf(folder));
     const core = modules[0]!;
     const grown = {
@@ -173,12 +177,14 @@ describe('migrations and seeds', () => {
       'courseware/0001_courseware',
       'feedback/0001_complaints',
       'history/0001_learning_history',
+      'wechat_stand_in/0001_grants',
     ]);
     await db.destroy();
   });
 });
 
-describe('a lock held by another connection', () => {
+// SQLite's driver waits for a lock on timers (better-sqlite3 would block the process); PostgreSQL's pool waits on its own.
+describe.skipIf(onPostgres)('a lock held by another connection', () => {
   /** Writes one meta row: the smallest write through the registry. */
   const noteWrite = defineExtraOperation({
     code: 'T-note',

@@ -11,7 +11,7 @@ const media = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const secret = 'SECRET-OUTSIDE-THE-FOLDER';
 
 async function withContent() {
-  const folder = testFolder();
+  const folder = testFolder({ preparedDatabase: true });
   folder.write('content/yanxi/Upload/audio/sample.mp3', media);
   folder.write('content/yanxi/Upload/ServerResource/Applet/yanxi/poetry/line.png', 'png');
   folder.write('content/page/about.html', '<p>关于</p>');
@@ -42,7 +42,7 @@ describe('content files', () => {
   });
 
   it('are sent as their compressed copy to a client that accepts one, and as they are otherwise', async () => {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     const font = Buffer.from('字体'.repeat(500));
     folder.write('content/song.ttf', font);
     folder.write('content/song.ttf.br', brotliCompressSync(font));
@@ -137,7 +137,7 @@ describe('what is served from a folder', () => {
   })();
 
   async function withLinks() {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     folder.write('outside/secret.txt', secret);
     folder.write('outside/song.ttf.br', secret);
     folder.write('outside/folder/inner.txt', secret);
@@ -189,7 +189,7 @@ describe('what is served from a folder', () => {
   });
 
   it.skipIf(!canMakeFifo)('answer 404 for a FIFO at once instead of waiting for a writer', async () => {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     folder.write('content/yanxi/real.txt', 'inside');
     mkdirSync(join(folder.dir, 'dist/static'), { recursive: true });
     execFileSync('mkfifo', [join(folder.dir, 'content/yanxi/pipe.mp3'), join(folder.dir, 'content/song.ttf.gz'), join(folder.dir, 'dist/static/pipe.png')]);
@@ -208,7 +208,7 @@ describe('what is served from a folder', () => {
   });
 
   it('serve no notes (*.md) from the content or the app folder, nor their copies', async () => {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     for (const path of ['content/README.md', 'content/yanxi/notes.MD', 'dist/NOTES.md', 'dist/assets/a.md', 'dist/static/font/README.md']) {
       folder.write(path, 'NOTE-TEXT');
     }
@@ -255,7 +255,7 @@ describe('the app', () => {
   const index = '<!doctype html><html><body><div id="app"></div><script src="/assets/index-abc.js"></script></body></html>';
 
   async function withDist() {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     folder.write('dist/index.html', index);
     folder.write('dist/assets/index-abc.js', 'console.log(1)');
     folder.write('dist/static/font/kaitiGB2312.TTF', 'font');
@@ -279,7 +279,7 @@ describe('the app', () => {
     ['with compressed copies', true],
     ['without compressed copies', false],
   ])('keeps the page unchecked by no cache and the hashed assets for a year, %s, whatever the client accepts', async (_name, copies) => {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     const script = 'console.log("app")'.repeat(50);
     for (const [path, text] of [
       ['dist/index.html', index],
@@ -346,7 +346,7 @@ describe('the app', () => {
   });
 
   it('answers 503 with a hint while the app is not built', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     for (const url of ['/', '/pages/index/index?index=5']) {
       const response = await app.inject({ url });
       expect(response.statusCode).toBe(503);

@@ -1,16 +1,16 @@
 /** Builds the service on a fresh temp folder (database, content, dist) and removes it after the test. */
 import { subscribe } from 'node:diagnostics_channel';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { phoneSignInParams, sessionHeader, sessionScheme, type SignedInUser } from '@yanxi/contract';
 import type { FastifyInstance } from 'fastify';
-import { expect, onTestFinished } from 'vitest';
+import { afterAll, expect, onTestFinished } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
 import { replyChannel, type SerialisedReply } from '../src/http/api.ts';
 import { replyProblem } from './replyCheck.ts';
-import { freshPostgresDatabase, onPostgres } from './testDatabase.ts';
+import { freshPostgresDatabase, onPostgres, type PostgresDatabase } from './testDatabase.ts';
 
 /**
  * Every reply any test's service serialises is checked against its
@@ -42,28 +42,95 @@ export interface TestApp {
 
 export interface TestFolder {
   dir: string;
-  /** The DATABASE_URL of this folder's service: "" on SQLite (the file in dir/data), its own database on PostgreSQL. */
-  databaseUrl(): Promise<string>;
+  /**
+   * The DATABASE_URL of this folder's service: "" on SQLite (the file in dir/data), its own database on PostgreSQL.
+   * Another `name` is another database of the folder (on SQLite, the folder dir/<name>, opened with `openSqlite`).
+   */
+  databaseUrl(name?: string): Promise<string>;
   /** Starts the service on this folder: DATA_DIR = dir/data, CONTENT_DIR = dir/content, APP_DIST_DIR = dir/dist. */
   start(options?: StartOptions): Promise<TestApp>;
   /** Writes a file under the folder (creating its folders). */
   write(path: string, content: string | Buffer): string;
 }
 
+export interface TestFolderOptions {
+  /**
+   * On PostgreSQL, the first start finds its database as a first start with
+   * the same settings leaves it: a copy of one that such a start prepared
+   * once in this test file, so it neither migrates nor seeds (nor logs so).
+   * For tests of what the service answers, never of how it prepares its
+   * database; on SQLite every first start prepares its own.
+   */
+  preparedDatabase?: boolean;
+}
+
+/** Databases prepared by a first start (PostgreSQL), by the settings that start was given; dropped after the file's tests. */
+const preparedDatabases = new Map<string, Promise<PostgresDatabase>>();
+afterAll(async () => {
+  const prepared = [...preparedDatabases.values()];
+  preparedDatabases.clear();
+  for (const outcome of await Promise.allSettled(prepared)) if (outcome.status === 'fulfilled') await outcome.value.drop();
+});
+
+/** The settings of the service of a folder; `dir` its folder. */
+const folderSettings = (dir: string, databaseUrl: string, settings: StartOptions['settings']) => ({
+  DATABASE_URL: databaseUrl,
+  DATA_DIR: join(dir, 'data'),
+  CONTENT_DIR: join(dir, 'content'),
+  APP_DIST_DIR: join(dir, 'dist'),
+  LOG_LEVEL: 'trace',
+  ...settings,
+});
+
+/**
+ * A copy of the database that a first start with these settings (and this
+ * settings file) leaves, prepared in a folder of its own the first time.
+ * The folders are no part of the key: no seed reads them.
+ */
+async function preparedDatabaseCopy(settings: StartOptions['settings'], settingsFile: string): Promise<PostgresDatabase> {
+  const rest: Record<string, unknown> = { ...settings };
+  for (const folder of ['DATA_DIR', 'CONTENT_DIR', 'APP_DIST_DIR']) delete rest[folder];
+  const key = JSON.stringify([rest, settingsFile]);
+  let prepared = preparedDatabases.get(key);
+  if (!prepared) {
+    prepared = (async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'yanxi-prepared-'));
+      const database = await freshPostgresDatabase();
+      try {
+        writeFileSync(join(dir, 'settings.json'), settingsFile);
+        const app = await buildApp({
+          env: { SETTINGS_FILE: join(dir, 'settings.json') },
+          settings: folderSettings(dir, database.url, rest as StartOptions['settings']),
+          logger: false,
+        });
+        await app.close();
+        return database;
+      } catch (error) {
+        await database.drop();
+        throw error;
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    })();
+    preparedDatabases.set(key, prepared);
+  }
+  return freshPostgresDatabase((await prepared).name);
+}
+
 /** A temp folder for one test; the apps started on it are closed and the folder removed when the test ends. */
-export function testFolder(): TestFolder {
+export function testFolder({ preparedDatabase = false }: TestFolderOptions = {}): TestFolder {
   const dir = mkdtempSync(join(tmpdir(), 'yanxi-server-'));
   const apps: FastifyInstance[] = [];
-  let database: Promise<{ url: string; drop: () => Promise<void> }> | null = null;
-  const databaseUrl = async () => {
+  const databases = new Map<string, Promise<PostgresDatabase>>();
+  const databaseUrl = async (name = 'data') => {
     if (!onPostgres) return '';
-    database ??= freshPostgresDatabase();
-    return (await database).url;
+    if (!databases.has(name)) databases.set(name, freshPostgresDatabase());
+    return (await databases.get(name)!).url;
   };
   onTestFinished(async () => {
     expectSoundReplies();
     for (const app of apps.reverse()) await app.close().catch(() => undefined);
-    if (database) await (await database).drop();
+    for (const database of databases.values()) await (await database).drop();
     rmSync(dir, { recursive: true, force: true });
   });
   const write = (path: string, content: string | Buffer) => {
@@ -79,17 +146,12 @@ export function testFolder(): TestFolder {
     databaseUrl,
     async start({ settings, operations, clock } = {}) {
       const logs: string[] = [];
+      if (preparedDatabase && onPostgres && !databases.has('data') && settings?.DATABASE_URL === undefined)
+        databases.set('data', preparedDatabaseCopy(settings, readFileSync(join(dir, 'settings.json'), 'utf8')));
       const app = await buildApp({
         // Neither the developer's environment nor settings.local.json reaches the tests.
         env: { SETTINGS_FILE: join(dir, 'settings.json') },
-        settings: {
-          DATABASE_URL: await databaseUrl(),
-          DATA_DIR: join(dir, 'data'),
-          CONTENT_DIR: join(dir, 'content'),
-          APP_DIST_DIR: join(dir, 'dist'),
-          LOG_LEVEL: 'trace',
-          ...settings,
-        },
+        settings: folderSettings(dir, await databaseUrl(), settings),
         logger: { stream: { write: (line: string) => void logs.push(line) } },
         operations,
         clock,

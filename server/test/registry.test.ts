@@ -36,7 +36,7 @@ describe('operation errors', () => {
   ];
 
   it.each(cases)('$name → $status', async ({ code, body, raw, contentType, status, error }) => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const reply = await callOp(app, code, body, { raw, contentType });
     expect(reply.status).toBe(status);
     expect(reply.contentType).toMatch(/^application\/json/);
@@ -45,7 +45,7 @@ describe('operation errors', () => {
   });
 
   it('keeps an over-long or malformed address in the envelope without quoting it', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const long = 'x'.repeat(300);
     for (const [url, status] of [[`/api/op/${long}`, 414], ['/api/op/%E0%A4%A', 400]] as const) {
       const response = await app.inject({ method: 'POST', url, payload: {} });
@@ -57,13 +57,13 @@ describe('operation errors', () => {
   });
 
   it('never echoes a parameter value in an error', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const reply = await callOp(app, '4022', { InsertType: 'Poem', UserOID: '1', PoemOID: 'hunter2-'.repeat(5) });
     expect(reply.body.Error).not.toContain('hunter2');
   });
 
   it('answers unknown /api addresses and other methods with 404 JSON', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     for (const [method, url] of [['GET', '/api/nothing'], ['POST', '/api/op'], ['GET', '/api/op/2114'], ['POST', '/api/op/2114/x']] as const) {
       const response = await app.inject({ method, url });
       expect(response.statusCode, `${method} ${url}`).toBe(404);
@@ -74,7 +74,7 @@ describe('operation errors', () => {
   });
 
   it('marks replies as not cacheable', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const response = await app.inject({ method: 'POST', url: '/api/op/2114', payload: { ConfigName: 'ARWEBToken' } });
     expect(response.headers['cache-control']).toBe('no-store');
   });
@@ -146,7 +146,7 @@ describe('the registry', () => {
         return { id: params.Id, header: request.headers['x-session'], port: settings.PORT };
       },
     });
-    const { app } = await testFolder().start({ operations: [probe], settings: { PORT: 9123 } });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ operations: [probe], settings: { PORT: 9123 } });
     const reply = await callOp(app, 'T100', { Id: 42 }, { headers: { 'x-session': 'abc' } });
     expect(reply).toMatchObject({ status: 200, body: { Data: { id: 42, header: 'abc', port: 9123 }, Error: null } });
   });
@@ -178,7 +178,7 @@ describe('a failing operation', () => {
     });
 
   it('writes nothing, answers 500 with a generic text and logs the details without the parameters', async () => {
-    const { app, logs } = await testFolder().start({ operations: [writeThen('T001', true), writeThen('T002', false)] });
+    const { app, logs } = await testFolder({ preparedDatabase: true }).start({ operations: [writeThen('T001', true), writeThen('T002', false)] });
 
     const failed = await callOp(app, 'T001', { UserOID: '77', Password: secret });
     expect(failed).toMatchObject({ status: 500, body: { Data: null, Error: 'operation T001 failed' } });
@@ -205,7 +205,7 @@ describe('a failing operation', () => {
         throw new TypeError('cannot read that');
       },
     });
-    const { app } = await testFolder().start({ operations: [broken] });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ operations: [broken] });
     expect(await callOp(app, 'T003', {})).toMatchObject({ status: 500, body: { Data: null, Error: 'operation T003 failed' } });
   });
 });

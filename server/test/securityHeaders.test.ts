@@ -50,7 +50,7 @@ describe('the Content-Security-Policy', () => {
 
 describe('security headers', () => {
   async function withService() {
-    const folder = testFolder();
+    const folder = testFolder({ preparedDatabase: true });
     folder.write('dist/index.html', '<!doctype html><div id="app"></div>');
     folder.write('dist/assets/index-abc.js', 'console.log(1)');
     folder.write('content/page/about.html', '<p>关于</p>');

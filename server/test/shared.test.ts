@@ -1,7 +1,5 @@
 /** The plumbing modules share: paging, batched inserts, stable ids, content addresses, seed versions. */
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openSqlite } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { clearTables, insertInBatches } from '../src/shared/batches.ts';
 import { fileAddress, mediaAddress } from '../src/shared/contentAddresses.ts';
@@ -10,6 +8,7 @@ import { hashedVersion, packageVersion, packageVersions } from '../src/shared/se
 import { StableIds } from '../src/shared/stableIds.ts';
 import { modules } from './fixtures/modules.ts';
 import { testFolder } from './helpers.ts';
+import { openTestDatabase } from './testDatabase.ts';
 
 describe('pageOf', () => {
   const sizes = { maxSize: 50, defaultSize: 20 };
@@ -57,18 +56,14 @@ describe('insertInBatches', () => {
     // 3 columns: about 3,333 rows a statement, so 7,000 rows take three.
     const rows = Array.from({ length: 7000 }, (_, index) => ({ key: `k${index}`, count: index, window_start: '', blocked_until: null }));
     for (const name of ['a', 'b']) {
-      const db = openSqlite(join(folder.dir, name));
-      try {
-        await migrateToLatest(db, modules);
-        await insertInBatches(db, 'sign_in_failures', rows);
-        const stored = await db.selectFrom('sign_in_failures').select(['key', 'count']).orderBy('count').execute();
-        expect(stored).toHaveLength(7000);
-        expect(stored.at(-1)).toEqual({ key: 'k6999', count: 6999 });
-        await clearTables(db, ['sign_in_failures']);
-        expect(await db.selectFrom('sign_in_failures').selectAll().execute()).toEqual([]);
-      } finally {
-        await db.destroy();
-      }
+      const db = await openTestDatabase(folder, name);
+      await migrateToLatest(db, modules);
+      await insertInBatches(db, 'sign_in_failures', rows);
+      const stored = await db.selectFrom('sign_in_failures').select(['key', 'count']).orderBy('count').execute();
+      expect(stored).toHaveLength(7000);
+      expect(stored.at(-1)).toEqual({ key: 'k6999', count: 6999 });
+      await clearTables(db, ['sign_in_failures']);
+      expect(await db.selectFrom('sign_in_failures').selectAll().execute()).toEqual([]);
     }
   });
 });

@@ -10,7 +10,7 @@ import { admitAttempt, attemptExpiryMs } from '../src/modules/accounts/attempts.
 import { queueFull, TaskQueue } from '../src/modules/accounts/hashQueue.ts';
 import { sessionsPerUser } from '../src/modules/accounts/sessions.ts';
 import { signInLimits } from '../src/modules/accounts/signInLimits.ts';
-import { callOp, demo, signIn, testFolder } from './helpers.ts';
+import { callOp, demo, phoneSignIn, signIn, testFolder } from './helpers.ts';
 import { blockedAnswer, manualClock, phoneAttempt as attempt, wrongAnswer } from './signInHelpers.ts';
 
 const busyAnswer = { Data: null, Error: '服务器繁忙，请稍后再试' };
@@ -43,7 +43,7 @@ describe('phone sign-ins sent at once', () => {
   });
 
   it('for one phone from one address give no more wrong-password answers than its limit', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     const { failures } = signInLimits.phoneClient;
     const replies = await Promise.all(Array.from({ length: 4 * failures }, () => attempt(app, demo.phone, 'wrong')));
     expect(replies.filter((reply) => reply.body.Error === wrongAnswer.Error)).toHaveLength(failures);
@@ -51,12 +51,22 @@ describe('phone sign-ins sent at once', () => {
     // Another address is another key of the phone.
     expect((await attempt(app, demo.phone, demo.password, '10.0.0.2')).body.Error).toBeNull();
   });
+
+  it('to two instances on one database for one phone from one address give no more wrong-password answers than its limit', async () => {
+    const folder = testFolder({ preparedDatabase: true });
+    const apps = [(await folder.start()).app, (await folder.start()).app];
+    const { failures } = signInLimits.phoneClient;
+    const replies = await Promise.all(Array.from({ length: 4 * failures }, (_, i) => attempt(apps[i % apps.length]!, demo.phone, 'wrong')));
+    expect(replies.filter((reply) => reply.body.Error === wrongAnswer.Error)).toHaveLength(failures);
+    expect(replies.filter((reply) => reply.body.Error === blockedAnswer.Error)).toHaveLength(3 * failures);
+    expect(await attemptsUnderWay(apps[0]!)).toBe(0);
+  });
 });
 
 describe('the limits of a phone', () => {
   it('let no one address lock a phone out, but block it everywhere after many failures from many', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const perAddress = signInLimits.phoneClient.failures;
     const { failures, blockMinutes } = signInLimits.phone;
     for (let address = 1; address <= failures / perAddress; address++)
@@ -69,10 +79,27 @@ describe('the limits of a phone', () => {
   });
 });
 
+describe('behind a trusted proxy', () => {
+  it('counts each forwarded client on its own, and ignores the header of an untrusted sender', async () => {
+    const { app } = await testFolder().start({ settings: { TRUST_PROXY: '10.9.0.1' } });
+    const viaProxy = (phone: string, password: string, client: string, sender = '10.9.0.1') =>
+      callOp(app, '2002', phoneSignIn(phone, password), { remoteAddress: sender, headers: { 'x-forwarded-for': client } });
+    const { failures } = signInLimits.phoneClient;
+    for (let i = 0; i < failures; i++) expect((await viaProxy(demo.phone, 'wrong', '203.0.113.7')).body).toEqual(wrongAnswer);
+    expect((await viaProxy(demo.phone, 'wrong', '203.0.113.7')).body).toEqual(blockedAnswer);
+    expect((await viaProxy(demo.phone, demo.password, '203.0.113.7')).body).toEqual(blockedAnswer);
+    // Another pupil behind the same proxy is another client.
+    expect((await viaProxy(demo.phone, demo.password, '203.0.113.8')).body.Error).toBeNull();
+    // A sender that is no trusted proxy cannot choose its address: every attempt counts for the sender.
+    for (let i = 0; i < failures; i++) expect((await viaProxy(demo.phone, 'wrong', `198.51.100.${i}`, '10.9.0.2')).body).toEqual(wrongAnswer);
+    expect((await viaProxy(demo.phone, 'wrong', '198.51.100.99', '10.9.0.2')).body).toEqual(blockedAnswer);
+  });
+});
+
 describe('attempts under way', () => {
   it('count until their outcome, or until they expire should it never come', async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const keys = { phone: demo.phone, client: '10.0.0.1' };
     // Admitted and never judged, as after a crash: the limit's worth, and one more that would block.
     for (let i = 0; i <= signInLimits.phoneClient.failures; i++) expect(await admitAttempt(app.db, keys, time.clock, 0), `attempt ${i + 1}`).not.toBeNull();
@@ -136,7 +163,7 @@ describe('password hashing', () => {
 describe('sessions', () => {
   it(`keep the newest ${sessionsPerUser} of a user: a sign-in beyond them ends the oldest`, async () => {
     const time = manualClock();
-    const { app } = await testFolder().start({ clock: time.clock });
+    const { app } = await testFolder({ preparedDatabase: true }).start({ clock: time.clock });
     const other = await signIn(app, demo.phoneWithoutNickname);
     const signIns: SignedInUser[] = [];
     for (let i = 0; i < sessionsPerUser + 3; i++) {
@@ -158,13 +185,13 @@ describe('the phone of a sign-in', () => {
   it.each([`${demo.phone}\u200b`, `\u200e${demo.phone}`, `+86${demo.phone}`, '１３８００１３８０００'])(
     'is a mainland mobile number: %j is none, and no account has it',
     async (phone) => {
-      const { app } = await testFolder().start();
+      const { app } = await testFolder({ preparedDatabase: true }).start();
       expect((await attempt(app, phone, demo.password)).body).toEqual(wrongAnswer);
     },
   );
 
   it('is read without the blanks around it', async () => {
-    const { app } = await testFolder().start();
+    const { app } = await testFolder({ preparedDatabase: true }).start();
     expect(((await attempt(app, `  ${demo.phone} `, demo.password)).body.Data as SignedInUser).Phone).toBe(demo.phone);
   });
 });

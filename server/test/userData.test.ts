@@ -5,16 +5,15 @@
  * "_", ends in "user", "userid" or "useroid" (user_id, UserOID,
  * owner_user_id, AppUser), or when it references users(id).
  */
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { openSqlite, type Db } from '../src/db/index.ts';
+import type { Db } from '../src/db/index.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { defineModule, type ServerModule } from '../src/registry/module.ts';
 import { buildRegistry, type UserDataTable } from '../src/registry/index.ts';
 import { modules } from './fixtures/modules.ts';
 import { testFolder } from './helpers.ts';
+import { openTestDatabase, schemaColumns } from './testDatabase.ts';
 
 /**
  * Columns that hold a user's id but whose rows removal keeps, each with why
@@ -24,18 +23,9 @@ const keptOnRemoval: Record<string, string> = {};
 
 const namesAUser = (column: string) => /(user|userid|useroid)$/.test(column.toLowerCase().replaceAll('_', ''));
 
-/** Every "table.column" of the database that holds a user's id, by the rule above. */
-async function userColumns(db: Db): Promise<string[]> {
-  const tables = (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name`.execute(db)).rows;
-  const found: string[] = [];
-  for (const { name: table } of tables) {
-    const columns = (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)).rows.map((row) => row.name);
-    const references = (await sql<{ from: string; table: string }>`select "from", "table" from pragma_foreign_key_list(${table})`.execute(db)).rows;
-    for (const column of columns)
-      if (namesAUser(column) || references.some((reference) => reference.from === column && reference.table === 'users')) found.push(`${table}.${column}`);
-  }
-  return found;
-}
+/** Every "table.column" of the database that holds a user's id, by the rule above, as the catalog tells. */
+const userColumns = async (db: Db): Promise<string[]> =>
+  (await schemaColumns(db)).filter(({ column, references }) => namesAUser(column) || references === 'users').map(({ table, column }) => `${table}.${column}`);
 
 /** The user columns that are neither declared user data nor kept with a reason, and the exemptions that name no such column. */
 function undeclared(columns: readonly string[], declared: readonly UserDataTable[], kept: Record<string, string>): string[] {
@@ -49,14 +39,10 @@ function undeclared(columns: readonly string[], declared: readonly UserDataTable
 }
 
 async function check(list: readonly ServerModule[], kept = keptOnRemoval) {
-  const db = openSqlite(join(testFolder().dir, 'data'));
-  try {
-    await migrateToLatest(db, list);
-    const columns = await userColumns(db);
-    return { columns, undeclared: undeclared(columns, buildRegistry(list).userDataTables, kept) };
-  } finally {
-    await db.destroy();
-  }
+  const db = await openTestDatabase(testFolder());
+  await migrateToLatest(db, list);
+  const columns = await userColumns(db);
+  return { columns, undeclared: undeclared(columns, buildRegistry(list).userDataTables, kept) };
 }
 
 /** A module keeping rows of users in two tables, by name and by reference, declaring what it is given. */

@@ -1,11 +1,16 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import type { SignedInUser, WeChatUserInfo } from '@yanxi/contract';
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { databaseFileName } from '../src/db/index.ts';
 import { demoWeChatUsers } from '../src/wechat/demoUsers.ts';
-import { ExpiringStore } from '../src/wechat/expiringStore.ts';
+import { GrantStore } from '../src/wechat/grantStore.ts';
 import { standInLimits } from '../src/wechat/limits.ts';
 import { clientKey, FixedWindowLimiter } from '../src/wechat/rateLimit.ts';
 import { callOp, testFolder } from './helpers.ts';
+import { onPostgres } from './testDatabase.ts';
 
 const host = 'yanxi.test';
 const callback = `http://${host}/static/oauth/callback.html`;
@@ -39,6 +44,16 @@ const confirm = (app: FastifyInstance, fields: Record<string, string>, remoteAdd
 const firstUserForm = { appid: 'wxlocaldemo', redirect_uri: callback, state: 's1', openid: demoWeChatUsers[0]!.openid };
 
 const codeOf = (redirected: { headers: Record<string, unknown> }) => new URL(String(redirected.headers.location)).searchParams.get('code')!;
+
+/** The stand-in's code exchange as the service (or anyone holding the secret) calls it. */
+const exchangeAt = (app: FastifyInstance, code: string, remoteAddress = '192.0.2.1') =>
+  app.inject({
+    url: `/wechat/sns/oauth2/access_token?${new URLSearchParams({ appid: 'wxlocaldemo', secret: 'local-demo-secret', code, grant_type: 'authorization_code' }).toString()}`,
+    remoteAddress,
+  });
+
+const userInfoAt = (app: FastifyInstance, accessToken: string, openid: string) =>
+  app.inject({ url: `/wechat/sns/userinfo?${new URLSearchParams({ access_token: accessToken, openid }).toString()}` });
 
 /** A clock the test moves by hand. */
 function testClock() {
@@ -244,15 +259,21 @@ describe('the stand-in under a flood', () => {
   it('keeps no more live codes than its cap however many confirmations come, and issues codes again once they run out', async () => {
     const time = testClock();
     const { app } = await testFolder().start({ clock: time.clock });
-    const addresses = Array.from({ length: codes.maxLive / codes.maxLivePerOwner }, (_, index) => `10.${index >> 8}.${index & 255}.1`);
-    let first = '';
-    for (const address of addresses) {
-      for (let n = 0; n < codes.maxLivePerOwner; n++) {
-        const redirected = await confirm(app, firstUserForm, address);
-        expect(redirected.statusCode).toBe(302);
-        first ||= codeOf(redirected);
-      }
-    }
+    // More addresses than the cap has room for, all at once, each asking for its whole share.
+    const addresses = Array.from({ length: codes.maxLive / codes.maxLivePerOwner + 5 }, (_, index) => `10.${index >> 8}.${index & 255}.1`);
+    const issued = await Promise.all(
+      addresses.map(async (address) => {
+        const given: string[] = [];
+        for (let n = 0; n < codes.maxLivePerOwner; n++) {
+          const answer = await confirm(app, firstUserForm, address);
+          expect([302, 503]).toContain(answer.statusCode);
+          if (answer.statusCode === 302) given.push(codeOf(answer));
+        }
+        return given;
+      }),
+    );
+    expect(issued.flat()).toHaveLength(codes.maxLive);
+    const first = issued.flat()[0]!;
     // Full: a newcomer is refused with a page and no code.
     const refused = await confirm(app, firstUserForm, '10.200.0.1');
     expect(refused.statusCode).toBe(503);
@@ -286,11 +307,7 @@ describe('the stand-in under a flood', () => {
     // Tokens count against the address that confirmed, though the service exchanges the codes;
     // the greedy address holds one so far, and its codes have run out.
     time.advance(codes.lifetimeMs);
-    const exchange = (code: string) =>
-      app.inject({
-        url: `/wechat/sns/oauth2/access_token?${new URLSearchParams({ appid: 'wxlocaldemo', secret: 'local-demo-secret', code, grant_type: 'authorization_code' }).toString()}`,
-        remoteAddress: '192.0.2.1',
-      });
+    const exchange = (code: string) => exchangeAt(app, code);
     const tokensOfGreedy = async (count: number) => {
       for (let n = 0; n < count; n++) {
         // Within the address's allowance of pages per minute.
@@ -341,25 +358,96 @@ describe('the stand-in under a flood', () => {
   });
 });
 
-describe('an expiring store', () => {
-  const limits = { lifetimeMs: 1000, maxLive: 5, maxLivePerOwner: 2 };
+describe('several instances on one database', () => {
+  it('exchange a code confirmed on another, and read the user with a token another issued', async () => {
+    const folder = testFolder();
+    const a = (await folder.start()).app;
+    const b = (await folder.start()).app;
+    const code = codeOf(await confirm(a, firstUserForm));
+    const token = (await callOp(b, '2003', { Code: code })).body.Data as { access_token: string; openid: string };
+    expect(token).toMatchObject({ openid: demoWeChatUsers[0]!.openid, access_token: expect.any(String) });
+    expect((await userInfoAt(a, token.access_token, token.openid)).json()).toEqual(demoWeChatUsers[0]);
+    const signedIn = (await callOp(a, '2002', wechatSignIn(demoWeChatUsers[0]!, token.access_token))).body.Data as SignedInUser;
+    expect(signedIn.NickName).toBe(demoWeChatUsers[0]!.nickname);
+    // The code counted once, on every instance.
+    for (const app of [a, b]) expect((await callOp(app, '2003', { Code: code })).body.Data).toBeNull();
+  });
 
-  it('holds no more than its cap, in all and per owner, and frees the places of entries that expire or are taken', () => {
-    const store = new ExpiringStore<number>(limits);
+  it('let a code count once when both exchange it at the same moment', async () => {
+    const folder = testFolder();
+    const a = (await folder.start()).app;
+    const b = (await folder.start()).app;
+    for (let n = 0; n < 5; n++) {
+      const code = codeOf(await confirm(n % 2 === 0 ? a : b, firstUserForm));
+      const answers = await Promise.all([exchangeAt(a, code), exchangeAt(b, code)]);
+      const tokens = answers.map((answer) => answer.json() as { access_token?: string; errcode?: number });
+      expect(tokens.filter((token) => token.access_token !== undefined)).toHaveLength(1);
+      expect(tokens.filter((token) => token.errcode === 40029)).toHaveLength(1);
+    }
+  });
+
+  it('count one address\'s share of codes across them', async () => {
+    const folder = testFolder();
+    const a = (await folder.start()).app;
+    const b = (await folder.start()).app;
+    const address = '203.0.113.9';
+    for (let n = 0; n < standInLimits.codes.maxLivePerOwner; n++) expect((await confirm(n % 2 === 0 ? a : b, firstUserForm, address)).statusCode).toBe(302);
+    for (const app of [a, b]) expect((await confirm(app, firstUserForm, address)).statusCode).toBe(429);
+  });
+});
+
+describe('the store of codes and tokens', () => {
+  const limits = { lifetimeMs: 1000, maxLive: 5, maxLivePerOwner: 2 };
+  const grant = (client: string) => ({ openid: `openid-of-${client}`, appid: 'wxlocaldemo', client });
+  const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
+
+  it('holds no more than its cap, in all and per owner, and frees the places of entries that expire or are taken', async () => {
+    const { app } = await testFolder().start();
+    const store = new GrantStore(app.db, 'code', limits);
     const owners = ['a', 'a', 'a', 'b', 'b', 'c', 'd', ...Array<string>(20).fill('e')];
-    const added = owners.map((owner, n) => store.add(`k${n}`, n, owner, 0));
+    const added = [];
+    for (const [n, owner] of owners.entries()) added.push(await store.add(`k${n}`, grant(owner), 0));
     expect(added).toEqual([null, null, 'ownerFull', null, null, null, ...Array(21).fill('full')]);
-    expect(store.size(0)).toBe(5);
-    expect(store.take('k0', 10)).toBe(0);
-    expect(store.take('k0', 10)).toBeUndefined();
-    expect(store.add('again', 0, 'a', 10)).toBeNull();
-    expect(store.add('more', 0, 'a', 10)).toBe('full');
-    expect(store.get('k1', 999)).toBe(1);
+    expect(await store.take('k0', 10)).toEqual(grant('a'));
+    expect(await store.take('k0', 10)).toBeUndefined();
+    expect(await store.add('again', grant('a'), 10)).toBeNull();
+    expect(await store.add('more', grant('a'), 10)).toBe('full');
+    expect(await store.get('k1', 999)).toEqual(grant('a'));
+    // A code is no token.
+    expect(await new GrantStore(app.db, 'token', limits).get('k1', 999)).toBeUndefined();
     // Everything but the last entry has run out by then.
-    expect(store.get('k1', 1000)).toBeUndefined();
-    expect(store.size(1000)).toBe(1);
-    expect(store.add('later', 1, 'a', 1000)).toBeNull();
-    expect(store.get('again', 1009)).toBe(0);
+    expect(await store.get('k1', 1000)).toBeUndefined();
+    expect(await store.add('later', grant('a'), 1000)).toBeNull();
+    expect(await store.get('again', 1009)).toEqual(grant('a'));
+    // The expired rows went as 'later' was added; only hashes of the values are kept.
+    const rows = await app.db.selectFrom('wechat_stand_in_grants').select(['value_hash', 'kind', 'client']).orderBy('expires_at').execute();
+    expect(rows).toEqual([
+      { value_hash: sha256('again'), kind: 'code', client: 'a' },
+      { value_hash: sha256('later'), kind: 'code', client: 'a' },
+    ]);
+  });
+
+  it.skipIf(onPostgres)('answers busy, retryable, while another connection holds the database, and loses no code', async () => {
+    const folder = testFolder();
+    const { app } = await folder.start({ settings: { DATABASE_BUSY_WAIT_MS: 150 } });
+    const code = codeOf(await confirm(app, firstUserForm));
+    const other = new SQLite(join(folder.dir, 'data', databaseFileName));
+    other.exec('begin immediate');
+    try {
+      const page = await confirm(app, firstUserForm);
+      expect(page.statusCode).toBe(503);
+      expect(page.headers['retry-after']).toBe('1');
+      expect(page.headers.location).toBeUndefined();
+      expect(page.body).toContain('演示授权暂时繁忙，请稍后再试');
+      const exchanged = await exchangeAt(app, code);
+      expect(exchanged.statusCode).toBe(503);
+      expect(exchanged.headers['access-control-allow-origin']).toBe('*');
+      expect(exchanged.json()).toEqual({ errcode: -1, errmsg: 'system error' });
+    } finally {
+      other.exec('commit');
+      other.close();
+    }
+    expect((await callOp(app, '2003', { Code: code })).body.Data).toMatchObject({ openid: demoWeChatUsers[0]!.openid });
   });
 });
 

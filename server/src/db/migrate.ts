@@ -1,5 +1,6 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Settings } from '../settings.ts';
+import { dialectOf } from './dialect.ts';
 import type { Database, Db } from './index.ts';
 
 /** What the database needs of a module: its name, migrations and seed. */
@@ -126,8 +127,44 @@ export async function seedModules(db: Db, modules: readonly DatabaseModule[], se
   return seeded;
 }
 
-/** Brings an opened database up to date: migrations, then the seeds not yet run (they read the settings). */
+/**
+ * The PostgreSQL advisory lock that instances starting together on one
+ * database take around their preparation: "yanxi" in ASCII read as a
+ * number (0x79616e7869). Fixed, so every version of the service takes the
+ * same one. It differs from Kysely's own migration lock; the keys of
+ * `lockKeys` are 64-bit hashes of texts, which meet it only by a 1 in 2^64
+ * chance (a sign-in would then merely wait for a start).
+ */
+export const preparationLockKey = 521_325_672_553n;
+
+/**
+ * Brings an opened database up to date: migrations, then the seeds not yet
+ * run (they read the settings). On PostgreSQL, instances that start
+ * together prepare one after another: each holds a session-level advisory
+ * lock on one connection of its pool for the whole preparation and does its
+ * work on that same connection, so the lock ends with the work even if the
+ * connection breaks, and the later ones find the migrations applied and the
+ * seeds recorded. SQLite needs no lock: each transaction of the migrator
+ * and of the seeds takes the file's write lock as it begins (BEGIN
+ * IMMEDIATE), so processes on one file already take turns.
+ */
 export async function prepareDatabase(db: Db, modules: readonly DatabaseModule[], settings: Settings, log?: MigrationLog): Promise<void> {
-  await migrateToLatest(db, modules, log);
-  await seedModules(db, modules, settings, log);
+  const prepare = async (on: Db) => {
+    await migrateToLatest(on, modules, log);
+    await seedModules(on, modules, settings, log);
+  };
+  if (dialectOf(db) !== 'postgres') return prepare(db);
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${sql.lit(preparationLockKey)})`.execute(connection);
+    let prepared = false;
+    try {
+      await prepare(connection);
+      prepared = true;
+    } finally {
+      // After a failure the connection may be gone (and its lock with it): that failure is the one to report.
+      await sql`select pg_advisory_unlock(${sql.lit(preparationLockKey)})`.execute(connection).catch((error: unknown) => {
+        if (prepared) throw error;
+      });
+    }
+  });
 }

@@ -1,14 +1,14 @@
 /**
  * How much of the local WeChat stand-in one client, and everyone together,
  * may hold or ask for. Its pages need no sign-in, so without these a flood
- * of confirmations would fill the memory of the instance.
+ * of confirmations would fill the database.
  *
  * A code lives until it is exchanged, which the app does at once, so a few
  * live codes per address are plenty, even behind a school's shared address;
  * a token lives two hours, one per sign-in.
  */
 import type { RateLimit } from './rateLimit.ts';
-import type { StoreLimits } from './expiringStore.ts';
+import type { StoreLimits } from './grantStore.ts';
 
 export interface StandInLimits {
   codes: StoreLimits;

@@ -3,27 +3,30 @@
  * WeChat host is set: the authorisation page with a few demo users, the code
  * exchange and the user information, on WeChat's own paths and fields.
  *
- * Codes and tokens live in this instance's memory: the stand-in is for one
- * machine, and a restart signs nobody out of the app (its sessions are ours).
- * Anyone may reach it, so what a client may ask for and hold is limited
- * (limits.ts).
+ * Codes and tokens live in the database (grantStore.ts), so a code confirmed
+ * on one instance is exchanged on any other. Anyone may reach it, so what a
+ * client may ask for and hold is limited (limits.ts); the request counters
+ * are per instance.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { wechatPaths, type WeChatAccessToken, type WeChatError, type WeChatUserInfo } from '@yanxi/contract';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { DatabaseBusyError, type Db } from '../db/index.ts';
+import { errorSummary } from '../http/api.ts';
 import type { Settings } from '../settings.ts';
 import { inProcessAddress } from './client.ts';
 import { demoWeChatUsers, findDemoWeChatUser } from './demoUsers.ts';
-import { ExpiringStore, type Refusal } from './expiringStore.ts';
+import { GrantStore, type Refusal } from './grantStore.ts';
 import { standInLimits, type StandInLimits } from './limits.ts';
 import { authorizePage, refusalPage } from './pages.ts';
 import { clientKey, FixedWindowLimiter, type RateLimit } from './rateLimit.ts';
 
 export const standInPrefix = '/wechat';
 
-/** What the stand-in asks of the service: the app registration and the clock. */
+/** What the stand-in asks of the service: the app registration, the database of its codes and tokens, and the clock. */
 export interface StandInOptions {
   settings: Pick<Settings, 'WECHAT_APP_ID' | 'WECHAT_APP_SECRET'>;
+  db: Db;
   now: () => Date;
   /** standInLimits unless given. */
   limits?: StandInLimits;
@@ -88,10 +91,10 @@ const sendJson = (reply: FastifyReply, body: WeChatAccessToken | WeChatUserInfo 
 /** A full store: the client's own share is 429, everyone's together 503. */
 const refusalStatus = (refusal: Refusal) => (refusal === 'ownerFull' ? 429 : 503);
 
-export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { settings, now, limits = standInLimits }) => {
+export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { settings, db, now, limits = standInLimits }) => {
   /** A code remembers the client that asked for it: the token it turns into counts against that client. */
-  const codes = new ExpiringStore<{ openid: string; appid: string; client: string }>(limits.codes);
-  const tokens = new ExpiringStore<{ openid: string }>(limits.tokens);
+  const codes = new GrantStore(db, 'code', limits.codes);
+  const tokens = new GrantStore(db, 'token', limits.tokens);
   const tokenLifetimeSeconds = Math.floor(limits.tokens.lifetimeMs / 1000);
   const random = () => randomBytes(24).toString('base64url');
 
@@ -107,8 +110,30 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
   // Rendered once: under a flood these are most of what the pages answer.
   const tooManyPage = refusalPage(refusals.tooMany);
   const busyPage = refusalPage(refusals.busy);
-  const pageLimit = { onRequest: rateLimited(limits.pages, (reply) => sendPage(reply, 429, tooManyPage)) };
-  const apiLimit = { onRequest: rateLimited(limits.api, (reply) => sendJson(reply, errors.rateLimited, 429)) };
+
+  /**
+   * A failure of the stand-in itself (the database), answered in the route's
+   * own kind: retryable when the database stayed locked. Refusals of the
+   * request (a body too large) are answered as Fastify does.
+   */
+  const failed =
+    (answer: (reply: FastifyReply, status: number) => FastifyReply) => (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if ((error.statusCode ?? 500) < 500) throw error;
+      if (error instanceof DatabaseBusyError) {
+        request.log.warn({ err: errorSummary(error) }, 'WeChat stand-in: database busy');
+        return answer(reply.header('retry-after', '1'), 503);
+      }
+      request.log.error({ err: errorSummary(error) }, 'WeChat stand-in failed');
+      return answer(reply, 500);
+    };
+  const pageRoute = {
+    onRequest: rateLimited(limits.pages, (reply) => sendPage(reply, 429, tooManyPage)),
+    errorHandler: failed((reply, status) => sendPage(reply, status, busyPage)),
+  };
+  const apiRoute = {
+    onRequest: rateLimited(limits.api, (reply) => sendJson(reply, errors.rateLimited, 429)),
+    errorHandler: failed((reply, status) => sendJson(reply, errors.busy, status)),
+  };
 
   // The confirm button posts a plain HTML form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => {
@@ -128,7 +153,7 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     return target.href;
   };
 
-  app.get<{ Querystring: Query }>(wechatPaths.authorize, pageLimit, async (request, reply) => {
+  app.get<{ Querystring: Query }>(wechatPaths.authorize, pageRoute, async (request, reply) => {
     const checked = checkRequest(request, request.query);
     if ('refusal' in checked) return sendPage(reply, 400, refusalPage(checked.refusal));
     const state = text(request.query.state);
@@ -145,7 +170,7 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     return sendPage(reply, 200, body);
   });
 
-  app.post<{ Body: Query | undefined }>('/connect/oauth2/confirm', pageLimit, async (request, reply) => {
+  app.post<{ Body: Query | undefined }>('/connect/oauth2/confirm', pageRoute, async (request, reply) => {
     const fields = request.body ?? {};
     const checked = checkRequest(request, fields);
     if ('refusal' in checked) return sendPage(reply, 400, refusalPage(checked.refusal));
@@ -153,22 +178,22 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     if (!user) return sendPage(reply, 400, refusalPage(refusals.unknownUser));
     const code = random();
     const client = clientKey(request.ip);
-    const refused = codes.add(code, { openid: user.openid, appid: settings.WECHAT_APP_ID, client }, client, now().getTime());
+    const refused = await codes.add(code, { openid: user.openid, appid: settings.WECHAT_APP_ID, client }, now().getTime());
     if (refused) return sendPage(reply, refusalStatus(refused), refused === 'ownerFull' ? tooManyPage : busyPage);
     return reply.redirect(withQuery(checked.redirect, { code, state: text(fields.state) }), 302);
   });
 
-  app.get<{ Querystring: Query }>(wechatPaths.accessToken, apiLimit, async (request, reply) => {
+  app.get<{ Querystring: Query }>(wechatPaths.accessToken, apiRoute, async (request, reply) => {
     const { appid, secret, code, grant_type } = request.query;
     if (text(appid) !== settings.WECHAT_APP_ID) return sendJson(reply, errors.invalidAppId);
     if (!sameSecret(text(secret), settings.WECHAT_APP_SECRET)) return sendJson(reply, errors.invalidSecret);
     if (grant_type !== 'authorization_code') return sendJson(reply, errors.invalidGrantType);
     const at = now().getTime();
     // A code counts once, whatever follows.
-    const granted = codes.take(text(code), at);
+    const granted = await codes.take(text(code), at);
     if (!granted || granted.appid !== appid) return sendJson(reply, errors.invalidCode);
     const accessToken = random();
-    const refused = tokens.add(accessToken, { openid: granted.openid }, granted.client, at);
+    const refused = await tokens.add(accessToken, granted, at);
     if (refused) return sendJson(reply, refused === 'ownerFull' ? errors.quotaReached : errors.busy, refusalStatus(refused));
     return sendJson(reply, {
       access_token: accessToken,
@@ -179,8 +204,8 @@ export const wechatStandIn: FastifyPluginAsync<StandInOptions> = async (app, { s
     });
   });
 
-  app.get<{ Querystring: Query }>(wechatPaths.userInfo, apiLimit, async (request, reply) => {
-    const granted = tokens.get(text(request.query.access_token), now().getTime());
+  app.get<{ Querystring: Query }>(wechatPaths.userInfo, apiRoute, async (request, reply) => {
+    const granted = await tokens.get(text(request.query.access_token), now().getTime());
     if (!granted) return sendJson(reply, errors.invalidToken);
     const user = findDemoWeChatUser(granted.openid);
     if (!user || granted.openid !== text(request.query.openid)) return sendJson(reply, errors.invalidOpenid);

@@ -1,5 +1,5 @@
 /** "2001": the signed-in user saves the profile form. */
-import type { Db } from '../../db/index.ts';
+import { lockKeys, type Db } from '../../db/index.ts';
 import { defineOperation, refuse } from '../../registry/types.ts';
 import { mobileNumber } from './phones.ts';
 import { signInRefusals } from './signIn.ts';
@@ -33,6 +33,9 @@ export const updateProfile = defineOperation({
     if (current.password_hash !== null && phone !== current.Phone) {
       // A phone user signs in with this phone, so no other phone user may hold it; the refusal
       // tells whether a phone has an account, so one user hears it only so often.
+      // One change at a time per user and per phone asked for: the count read here is the one written, and
+      // of two users asking for a free phone at once the second finds the first holding it.
+      await lockKeys(db, [`phoneTaken:${user}`, `profilePhone:${phone}`]);
       const at = now();
       const refusals = await refusalsOf(db, user);
       if (isBlocked(refusals, at)) return refuse(profileRefusals.tooManyAttempts);

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { profileFields, type SignedInUser, type UserProfile } from '@yanxi/contract';
 import type { Selectable } from 'kysely';
-import type { Db } from '../../db/index.ts';
+import { lockKeys, type Db } from '../../db/index.ts';
 import type { NewSession } from './sessions.ts';
 import type { UsersTable } from './tables.ts';
 
@@ -10,12 +10,15 @@ export type User = Selectable<UsersTable>;
 /**
  * A new user id: the seconds since 1970 (10 digits) and 5 random digits,
  * 15 digits in all, as the app's ids are. Checked against the table, so a
- * clash within one second only costs another draw.
+ * clash within one second only costs another draw; called in the
+ * transaction that inserts the user, whose lock on the id makes a second
+ * instance drawing the same id wait and then draw again.
  */
 export async function newUserId(db: Db, now: Date): Promise<string> {
   const seconds = Math.floor(now.getTime() / 1000).toString().padStart(10, '0');
   for (;;) {
     const id = `${seconds}${randomInt(0, 100_000).toString().padStart(5, '0')}`;
+    await lockKeys(db, [`userId:${id}`]);
     const taken = await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
     if (!taken) return id;
   }
