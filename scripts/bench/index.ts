@@ -6,7 +6,8 @@
  *   two content reads asked most (a search, a volume's lessons: 48 KB) through the reply cache;
  * - the latency of the courseware search and character records, on the sample and on a large library.
  * - a static file's and "2114"'s throughput during a burst of sign-ins, with password hashing bounded and not;
- * - "2114"'s throughput during a flood of the WeChat stand-in's confirmations.
+ * - "2114"'s throughput during a flood of the WeChat stand-in's confirmations;
+ * - content reads and sign-ins on one instance on SQLite, one on PostgreSQL and three on PostgreSQL.
  * Run with `npm run bench` (it builds the app first). APP_DIST_DIR names another build; without
  * one there, the app's figures are skipped and the service's still measured.
  */
@@ -19,6 +20,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../e2e/chromium.js';
 import { benchCourseware, printCoursewareBench } from './courseware.ts';
+import { benchDatabases, printDatabasesBench } from './databases.ts';
 import { freePort, root, startServer, stopProcess } from './processes.ts';
 import { benchSignInBurst, printSignInBurst } from './signInBurst.ts';
 import { benchWeChatFlood, printWeChatFlood } from './wechatFlood.ts';
@@ -175,6 +177,7 @@ try {
   printCoursewareBench(await benchCourseware());
   printSignInBurst(await benchSignInBurst(dist));
   printWeChatFlood(await benchWeChatFlood());
+  printDatabasesBench(await benchDatabases());
   console.log('');
 } finally {
   // A child that already ended has no group left to stop.
