@@ -9,6 +9,8 @@
 #   bash scripts/postgres/throwaway.sh stop <that folder>
 # stops the server as its owner and removes the folder.
 set -euo pipefail
+# The cluster's owner may not enter the caller's folder; nothing here is relative to it.
+cd /
 
 bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
 [ -x "$bin/initdb" ] || { echo "PostgreSQL's server programs are not installed (Debian package postgresql)" >&2; exit 1; }
