@@ -58,7 +58,7 @@ const poolSize = settingsTable.DATABASE_POOL_SIZE.parse(process.env.DATABASE_POO
 
 // ---------------------------------------------------------------- the generator (a process of its own)
 
-interface GeneratorSpec {
+interface GeneratorPlan {
   url: string;
   connections: number;
   /** Request bodies, sent in turn across the connections (one: every request the same). */
@@ -86,19 +86,19 @@ interface GeneratorResult {
   lateMs: number;
 }
 
-async function generate(spec: GeneratorSpec): Promise<GeneratorResult> {
-  const lateMs = Math.max(0, Date.now() - spec.startAt);
-  await sleep(spec.startAt - Date.now());
-  if (spec.sources) return { ...(await generateFrom(spec, spec.sources)), lateMs };
-  let next = spec.first;
+async function generate(plan: GeneratorPlan): Promise<GeneratorResult> {
+  const lateMs = Math.max(0, Date.now() - plan.startAt);
+  await sleep(plan.startAt - Date.now());
+  if (plan.sources) return { ...(await generateFrom(plan, plan.sources)), lateMs };
+  let next = plan.first;
   const request: autocannon.Request = {
     method: 'POST',
-    path: new URL(spec.url).pathname,
+    path: new URL(plan.url).pathname,
     headers: { 'content-type': 'application/json' },
-    body: spec.bodies[0],
-    ...(spec.bodies.length > 1 ? { setupRequest: (request: autocannon.Request) => ({ ...request, body: spec.bodies[next++ % spec.bodies.length] }) } : {}),
+    body: plan.bodies[0],
+    ...(plan.bodies.length > 1 ? { setupRequest: (request: autocannon.Request) => ({ ...request, body: plan.bodies[next++ % plan.bodies.length] }) } : {}),
   };
-  const options = { url: spec.url, connections: spec.connections, requests: [request] };
+  const options = { url: plan.url, connections: plan.connections, requests: [request] };
   const warm = await autocannon({ ...options, duration: warmUpSeconds });
   const result = await autocannon({ ...options, duration: seconds });
   return {
@@ -111,9 +111,9 @@ async function generate(spec: GeneratorSpec): Promise<GeneratorResult> {
   };
 }
 
-/** `spec.connections` clients, each sending as soon as it is answered; the answers of the measured seconds are counted. */
-async function generateFrom(spec: GeneratorSpec, sources: string[]): Promise<Omit<GeneratorResult, 'lateMs'>> {
-  const target = new URL(spec.url);
+/** `plan.connections` clients, each sending as soon as it is answered; the answers of the measured seconds are counted. */
+async function generateFrom(plan: GeneratorPlan, sources: string[]): Promise<Omit<GeneratorResult, 'lateMs'>> {
+  const target = new URL(plan.url);
   const agents = new Map<string, Agent>();
   const agentFor = (address: string) => agents.get(address) ?? agents.set(address, new Agent({ keepAlive: true, localAddress: address })).get(address)!;
   const post = (body: string, address: string) =>
@@ -131,10 +131,10 @@ async function generateFrom(spec: GeneratorSpec, sources: string[]): Promise<Omi
       call.on('error', () => resolve(null));
       call.end(body);
     });
-  const measuredFrom = spec.startAt + warmUpSeconds * 1000;
+  const measuredFrom = plan.startAt + warmUpSeconds * 1000;
   const end = measuredFrom + seconds * 1000;
   const latencies: number[] = [];
-  let next = spec.first;
+  let next = plan.first;
   let answered = 0;
   let errors = 0;
   let refused = 0;
@@ -142,7 +142,7 @@ async function generateFrom(spec: GeneratorSpec, sources: string[]): Promise<Omi
     while (Date.now() < end) {
       const k = next++;
       const started = performance.now();
-      const reply = await post(spec.bodies[k % spec.bodies.length]!, sources[k % sources.length]!);
+      const reply = await post(plan.bodies[k % plan.bodies.length]!, sources[k % sources.length]!);
       const at = Date.now();
       answered++;
       if (at < measuredFrom || at >= end) continue;
@@ -151,7 +151,7 @@ async function generateFrom(spec: GeneratorSpec, sources: string[]): Promise<Omi
       else if (!reply.includes('"Error":null')) refused++;
     }
   };
-  await Promise.all(Array.from({ length: spec.connections }, client));
+  await Promise.all(Array.from({ length: plan.connections }, client));
   for (const agent of agents.values()) agent.destroy();
   latencies.sort((a, b) => a - b);
   return { rps: latencies.length / seconds, p99: Math.round(latencies[Math.floor(latencies.length * 0.99)] ?? NaN), errors, refused, answered };
@@ -311,7 +311,7 @@ interface Load {
   connections: number;
   /** Judged against the budget: three instances serve at least `scaleBudget` times one. */
   read: boolean;
-  /** The loopback addresses the requests come from (see `GeneratorSpec`). */
+  /** The loopback addresses the requests come from (see `GeneratorPlan`). */
   sources?: string[];
 }
 
@@ -383,9 +383,9 @@ async function checkLoad(base: string, load: Load): Promise<void> {
 /** `total` split as evenly as it goes into `parts`. */
 const split = (total: number, parts: number) => Array.from({ length: parts }, (_, i) => Math.floor(total / parts) + (i < total % parts ? 1 : 0));
 
-function startGenerator(folder: string, spec: GeneratorSpec): { child: ChildProcess; result: Promise<GeneratorResult> } {
+function startGenerator(folder: string, plan: GeneratorPlan): { child: ChildProcess; result: Promise<GeneratorResult> } {
   const specFile = join(folder, `generator-${randomBytes(4).toString('hex')}.json`);
-  writeFileSync(specFile, json(spec));
+  writeFileSync(specFile, json(plan));
   const child = startTsx(fileURLToPath(import.meta.url), { BENCH_GENERATOR_SPEC: specFile }, 'pipe');
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => void (output += chunk.toString('utf8')));
@@ -676,6 +676,6 @@ export function printDatabasesBench(bench: DatabasesBench): void {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const specFile = process.env.BENCH_GENERATOR_SPEC;
-  if (specFile) process.stdout.write(json(await generate(JSON.parse(readFileSync(specFile, 'utf8')) as GeneratorSpec)));
+  if (specFile) process.stdout.write(json(await generate(JSON.parse(readFileSync(specFile, 'utf8')) as GeneratorPlan)));
   else printDatabasesBench(await benchDatabases());
 }
