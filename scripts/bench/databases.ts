@@ -384,14 +384,14 @@ async function checkLoad(base: string, load: Load): Promise<void> {
 const split = (total: number, parts: number) => Array.from({ length: parts }, (_, i) => Math.floor(total / parts) + (i < total % parts ? 1 : 0));
 
 function startGenerator(folder: string, plan: GeneratorPlan): { child: ChildProcess; result: Promise<GeneratorResult> } {
-  const specFile = join(folder, `generator-${randomBytes(4).toString('hex')}.json`);
-  writeFileSync(specFile, json(plan));
-  const child = startTsx(fileURLToPath(import.meta.url), { BENCH_GENERATOR_SPEC: specFile }, 'pipe');
+  const planFile = join(folder, `generator-${randomBytes(4).toString('hex')}.json`);
+  writeFileSync(planFile, json(plan));
+  const child = startTsx(fileURLToPath(import.meta.url), { BENCH_GENERATOR_PLAN: planFile }, 'pipe');
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => void (output += chunk.toString('utf8')));
   const result = new Promise<GeneratorResult>((resolve, reject) =>
     child.on('exit', (code) => {
-      rmSync(specFile, { force: true });
+      rmSync(planFile, { force: true });
       try {
         resolve(JSON.parse(output) as GeneratorResult);
       } catch {
@@ -675,7 +675,7 @@ export function printDatabasesBench(bench: DatabasesBench): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const specFile = process.env.BENCH_GENERATOR_SPEC;
-  if (specFile) process.stdout.write(json(await generate(JSON.parse(readFileSync(specFile, 'utf8')) as GeneratorPlan)));
+  const planFile = process.env.BENCH_GENERATOR_PLAN;
+  if (planFile) process.stdout.write(json(await generate(JSON.parse(readFileSync(planFile, 'utf8')) as GeneratorPlan)));
   else printDatabasesBench(await benchDatabases());
 }
