@@ -80,6 +80,53 @@ const PoemEntrySchema = ReplyRecord({
 });
 export type PoemEntry = Static<typeof PoemEntrySchema>;
 
+/** A whole poem, as "2451" answers it; the four study texts may hold HTML character entities. */
+const PoemRecordSchema = ReplyRecord({
+  Name: Type.String(),
+  PoemYears: Type.String(),
+  /** "" when the poet is unknown. */
+  Author: Type.String(),
+  /** Lines separated by the line mark. */
+  Content: Type.String(),
+  /**
+   * The readings of `Content`, line by line (joined by the line mark like it):
+   * one token per character of the line, separated by single blanks; a
+   * punctuation mark stands for itself. So the n-th token of a line belongs
+   * to its n-th character.
+   */
+  Pinyin: Type.String(),
+  /** Notes, translation, about the poet and appreciation; each may be "". */
+  PoemNotes: Type.String(),
+  TranslationInfo: Type.String(),
+  AuthorInfo: Type.String(),
+  AppreciateInfo: Type.String(),
+  /** Full addresses of the recitations by the first, second and third reader; shorter than 10 characters means none. */
+  Item1: Type.String(),
+  Item3: Type.String(),
+  Item4: Type.String(),
+  /** Cover picture path under the media root; may be "". */
+  PicURL3: Type.String(),
+  /** A document under the content root's `pdf/` folder; may be "". */
+  PicURL1: Type.String(),
+  /** The copy templates: picture paths under the media root joined by "$"; "" when none. */
+  DownLoadPicURL: Type.String(),
+  /** The poem's characters, one each, in order of first appearance. */
+  details: Type.Array(Type.String()),
+});
+export type PoemRecord = Static<typeof PoemRecordSchema>;
+
+/** A lesson's teaching courseware (an entry of "2546"). */
+const CoursewareFileSchema = ReplyRecord({
+  ResourceName: Type.String(),
+  /** Path under the content root; its extension tells a picture from a PDF. */
+  UploadFile: Type.String(),
+});
+export type CoursewareFile = Static<typeof CoursewareFileSchema>;
+
+/** The nine poem themes, in the order the app shows them; "2457" takes their names. */
+export const poemThemes = ['风景', '人物', '战争', '抒情', '写物', '四季', '节日', '历史', '日常生活'] as const;
+export type PoemTheme = (typeof poemThemes)[number];
+
 /** One meaning of a reading (an entry of `Item2`'s `list`); the four lists are texts of items joined by "│". */
 export interface CharacterMeaning {
   Translate: string;
@@ -199,6 +246,20 @@ export const coursewareOperations = operationGroup('courseware', {
     'poems of a volume',
     Type.Object({ AppUser: UserRef(), GrandYears: Text(16), PageIndex: NumText(), PageSize: NumText() }),
     Type.Array(PoemEntrySchema),
+  ),
+  /** One poem, complete; null for an unknown id. */
+  '2451': operation('one poem', Type.Object({ OID: NumText(), AppUser: UserRef() }), PoemRecordSchema),
+  /** The poems of a theme, one page, in book order; an empty page ends the list. */
+  '2457': operation(
+    'poems of a theme',
+    Type.Object({ PageIndex: NumText(), PageSize: NumText(), AppUser: UserRef(), SubjectName: Text(16) }),
+    Type.Array(PoemEntrySchema),
+  ),
+  /** The teaching courseware of a lesson (`ResourceContent` = the lesson's "2528" `OID`); [] when it has none. */
+  '2546': operation(
+    'teaching courseware of a lesson',
+    Type.Object({ ResourceContent: NumText(), UserOID: UserRef(), searchtype: NumText() }),
+    Type.Array(CoursewareFileSchema),
   ),
   /** Characters, words, idioms and poems containing the text, matched literally; null for an empty text. */
   '2520': operation(
