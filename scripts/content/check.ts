@@ -3,9 +3,9 @@
  * `npx tsx scripts/content/check.ts` (add `--warnings` to see the warnings too).
  */
 import { checkContent } from '../../server/src/modules/courseware/content/check.ts';
-import { readContentFiles } from '../../server/src/modules/courseware/content/files.ts';
+import { readContentFiles, readMediaManifest } from '../../server/src/modules/courseware/content/files.ts';
 
-const problems = checkContent(readContentFiles());
+const problems = checkContent(readContentFiles(), readMediaManifest());
 const showWarnings = process.argv.includes('--warnings');
 const errors = problems.filter((problem) => !problem.warning);
 for (const problem of problems) {

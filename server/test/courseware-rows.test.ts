@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { ContentFiles } from '../src/modules/courseware/content/files.ts';
-import type { DictionaryFile, MediaManifest, TextbookFile } from '../src/modules/courseware/content/format.ts';
+import type { DictionaryFile, MediaManifest, PoemEntrySource, TextbookFile } from '../src/modules/courseware/content/format.ts';
 import { checkContent } from '../src/modules/courseware/content/check.ts';
 import { buildCoursewareRows } from '../src/modules/courseware/seed/rows.ts';
 
@@ -54,6 +54,8 @@ const files: ContentFiles = {
     { file: 'textbooks/十年级.json', data: { volume: '十年级上册', units: [{ title: '?', lessons: [lesson('x', '1')] }] } },
   ],
   dictionaries: [{ file: 'dictionary/a.json', data: dictionary }],
+  poemStudies: [],
+  poemAuthors: [],
   poems: [
     {
       file: 'poems/a.json',
@@ -191,8 +193,163 @@ describe('the courseware rows', () => {
 
   it('join poem lines with the line mark and leave out a poem whose id is taken', () => {
     expect(rows.poems).toEqual([
-      { id: 1, oid: '202002251434005', name: '古朗月行', dynasty: '唐', author: '李白', content: '小时不识月，呼作白玉盘。\\n又疑瑶台镜，飞在青云端。', grade: '一年级上', theme: '' },
+      {
+        id: 1,
+        oid: '202002251434005',
+        name: '古朗月行',
+        dynasty: '唐',
+        author: '李白',
+        content: '小时不识月，呼作白玉盘。\\n又疑瑶台镜，飞在青云端。',
+        grade: '一年级上',
+        theme: '',
+        pinyin: 'xiǎo shí bù shí yuè ， hū zuò bái yù pán 。\\nyòu yí yáo tái jìng ， fēi zài qīng yún duān 。',
+        // Without study texts, poets or media: every added text is "".
+        notes: '',
+        translation: '',
+        author_info: '',
+        appreciation: '',
+        recitation1: '',
+        recitation2: '',
+        recitation3: '',
+        picture: '',
+        templates: '',
+        details: '小时不识月呼作白玉盘又疑瑶台镜飞在青云端',
+      },
     ]);
+    expect(rows.lessonFiles).toEqual([]);
+  });
+});
+
+describe('the poem rows', () => {
+  const poem = (oid: string, extra: Partial<PoemEntrySource> = {}): PoemEntrySource => ({
+    oid,
+    name: '静夜思',
+    dynasty: '唐',
+    author: '李白',
+    grade: '一年级下',
+    theme: '抒情',
+    lines: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'],
+    ...extra,
+  });
+  const poemFiles: ContentFiles = {
+    ...files,
+    poems: [
+      {
+        file: 'poems/a.json',
+        data: {
+          poems: [
+            poem('100000000000001'),
+            poem('100000000000002', { name: '无名', author: '', lines: ['长歌行，长歌行。'] }),
+            poem('100000000000003', { name: '同名', dynasty: '宋' }),
+            poem('100000000000004', { name: '无传', author: '无名氏' }),
+          ],
+        },
+      },
+    ],
+    poemStudies: [
+      {
+        file: 'poems/study/a.json',
+        data: {
+          poems: [
+            {
+              oid: '100000000000001',
+              notes: ['疑：好像。', '举头：抬头，“举”是抬起。'],
+              translation: ['明亮的月光洒在床前…', '抬起头来望着明月。'],
+              appreciation: ['李白·五言绝句。', 'A&B\u00a0‘月’'],
+              pinyin: ['chuáng qián míng yuè guāng ， yí shì dì shang shuāng 。', 'too few tokens'],
+            },
+            { oid: '100000000000001', notes: ['后：不算。'], translation: [], appreciation: [] },
+            // A fix of the wrong number of lines is not used.
+            { oid: '100000000000002', notes: [], translation: [], appreciation: [], pinyin: ['cháng gē xíng ， cháng gē xíng 。', 'x'] },
+          ],
+        },
+      },
+    ],
+    poemAuthors: [
+      { file: 'poems/authors/a.json', data: { authors: [{ name: '李白', dynasty: '唐', info: ['李白，字太白。', '号“青莲居士”。'] }] } },
+      {
+        file: 'poems/authors/b.json',
+        data: {
+          authors: [
+            { name: '李白', dynasty: '唐', info: ['后来的不算。'] },
+            { name: '李白', dynasty: '宋', info: ['同名的另一位。'] },
+          ],
+        },
+      },
+    ],
+  };
+  const poemMedia: MediaManifest = {
+    ...media,
+    poems: {
+      '100000000000001': {
+        picture: 'Upload/ServerResource/Poem/Picture/100000000000001.jpg',
+        recitations: ['Upload/a-1.mp3', 'Upload/a-2.mp3', 'Upload/a-3.mp3'],
+        templates: ['Upload/t-1.png', 'Upload/t-2.png'],
+      },
+      '100000000000003': { picture: '', recitations: ['Upload/c-1.mp3'], templates: [] },
+    },
+    courseware: {
+      '202209010500001': { name: '课件一', file: 'Upload/ServerResource/Courseware/202209010500001.jpg' },
+      'not-a-lesson': { name: '坏', file: 'x.jpg' },
+    },
+  };
+  const byOid = new Map(buildCoursewareRows(poemFiles, poemMedia).poems.map((row) => [row.oid, row]));
+
+  it('give a poem its readings, a written fix winning for each line it fits', () => {
+    expect(byOid.get('100000000000001')!.pinyin).toBe(
+      'chuáng qián míng yuè guāng ， yí shì dì shang shuāng 。\\njǔ tóu wàng míng yuè ， dī tóu sī gù xiāng 。',
+    );
+    expect(byOid.get('100000000000002')!.pinyin).toBe('cháng gē xíng ， cháng gē xíng 。');
+  });
+
+  it('join the first study entry\'s texts with the line mark and write the legacy entities', () => {
+    expect(byOid.get('100000000000001')).toMatchObject({
+      notes: '疑：好像。\\n举头：抬头，&ldquo;举&rdquo;是抬起。',
+      translation: '明亮的月光洒在床前&hellip;\\n抬起头来望着明月。',
+      appreciation: '李白&middot;五言绝句。\\nA&amp;B&nbsp;&lsquo;月&rsquo;',
+    });
+  });
+
+  it("give a poem its poet's info by name and dynasty, the first file winning, and \"\" without a known poet", () => {
+    expect(byOid.get('100000000000001')!.author_info).toBe('李白，字太白。\\n号&ldquo;青莲居士&rdquo;。');
+    expect(byOid.get('100000000000003')!.author_info).toBe('同名的另一位。');
+    expect(byOid.get('100000000000002')!.author_info).toBe('');
+    expect(byOid.get('100000000000004')!.author_info).toBe('');
+  });
+
+  it('take the media of the manifest, "" for what it does not list', () => {
+    expect(byOid.get('100000000000001')).toMatchObject({
+      picture: 'Upload/ServerResource/Poem/Picture/100000000000001.jpg',
+      recitation1: 'Upload/a-1.mp3',
+      recitation2: 'Upload/a-2.mp3',
+      recitation3: 'Upload/a-3.mp3',
+      templates: 'Upload/t-1.png$Upload/t-2.png',
+    });
+    expect(byOid.get('100000000000003')).toMatchObject({ picture: '', recitation1: 'Upload/c-1.mp3', recitation2: '', recitation3: '', templates: '' });
+    expect(byOid.get('100000000000002')).toMatchObject({ picture: '', recitation1: '', recitation2: '', recitation3: '', templates: '' });
+  });
+
+  it('list the Han characters of the lines each once, in order of first appearance, without the title', () => {
+    expect(Array.from(byOid.get('100000000000001')!.details!)).toEqual([...'床前明月光疑是地上霜举头望低思故乡']);
+    expect(byOid.get('100000000000002')!.details).toBe('长歌行');
+  });
+
+  it('keep the courseware of every lesson the manifest names by a lesson OID', () => {
+    expect(buildCoursewareRows(poemFiles, poemMedia).lessonFiles).toEqual([
+      { lesson_oid: '202209010500001', name: '课件一', file: 'Upload/ServerResource/Courseware/202209010500001.jpg' },
+    ]);
+  });
+
+  it.each([
+    ['真', '一级'],
+    ['瑶', '二级'],
+    ['喆', '三级'],
+    ['眞', '三级'],
+  ])('give %s the level %s of the table of general standard characters (one outside it 三级)', (name, level) => {
+    const withCharacter: ContentFiles = { ...files, textbooks: [{ file: 'textbooks/一年级上册.json', data: { volume: '一年级上册', units: [{ title: '一', lessons: [lesson('字', '1', { shizi: `${name},zhēn` })] }] } }] };
+    const readings = buildCoursewareRows(withCharacter, media).readings.filter((row) => row.character === name);
+    expect(readings.length).toBeGreaterThan(0);
+    for (const reading of readings) expect(reading.level).toBe(level);
   });
 });
 
@@ -202,5 +359,84 @@ describe('the content check', () => {
     const problems = checkContent(withoutShapes).filter((problem) => problem.file === 'shapes.json');
     expect(problems.map((problem) => [problem.where, problem.warning ?? false])).toEqual([['刀', false]]);
     expect(checkContent(files).filter((problem) => problem.file === 'shapes.json')).toEqual([]);
+  });
+});
+
+describe('the content check of poems', () => {
+  const twoLines = { oid: '100000000000001', name: '静夜思', dynasty: '唐', author: '李白', grade: '一年级下', theme: '', lines: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'] };
+  const study = (extra: Record<string, unknown>) => ({ oid: twoLines.oid, notes: ['疑：好像。'], translation: ['一', '二'], appreciation: ['赏析。'], ...extra });
+  const poet = { name: '李白', dynasty: '唐', info: ['李白，字太白。'] };
+  const base: ContentFiles = {
+    ...files,
+    poems: [{ file: 'poems/a.json', data: { poems: [twoLines] } }],
+    poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({})] } }],
+    poemAuthors: [{ file: 'poems/authors/a.json', data: { authors: [poet] } }],
+  };
+  const poemProblems = (changed: Partial<ContentFiles>, manifest?: Pick<MediaManifest, 'poems' | 'courseware'>) =>
+    checkContent({ ...base, ...changed }, manifest)
+      .filter((problem) => problem.file.startsWith('poems/') || problem.file === 'media.json')
+      .map((problem) => [problem.file, problem.where, problem.warning ? 'warning' : 'error', problem.problem]);
+
+  it('finds nothing wrong in well-formed study texts, poets and media', () => {
+    expect(poemProblems({}, { poems: { [twoLines.oid]: { picture: 'p.jpg', recitations: ['a.mp3'], templates: [] } }, courseware: { '202209010500001': { name: '课件', file: 'c.jpg' } } })).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a study entry of an unknown poem',
+      { poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({ oid: '199999999999999' })] } }] },
+      undefined,
+      ['poems/study/a.json', '199999999999999', 'error', 'oid names no poem of poems/*.json'],
+    ],
+    [
+      'a translation of another count than the lines',
+      { poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({ translation: ['只有一句。'] })] } }] },
+      undefined,
+      ['poems/study/a.json', '100000000000001 静夜思 translation', 'warning', "has 1 entries for the poem's 2 lines"],
+    ],
+    [
+      'a reading fix with a token too few',
+      { poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({ pinyin: ['chuáng qián míng yuè guāng ， yí shì dì shàng shuāng', 'jǔ tóu wàng míng yuè ， dī tóu sī gù xiāng 。'] })] } }] },
+      undefined,
+      ['poems/study/a.json', '100000000000001 静夜思 pinyin 1', 'error', 'has 11 tokens for the 12 characters of "床前明月光，疑是地上霜。" (one per character, single blanks)'],
+    ],
+    [
+      'a reading fix with another count than the lines',
+      { poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({ pinyin: ['chuáng'] })] } }] },
+      undefined,
+      ['poems/study/a.json', '100000000000001 静夜思 pinyin', 'error', "has 1 entries for the poem's 2 lines"],
+    ],
+    [
+      'a study text holding the line mark',
+      { poemStudies: [{ file: 'poems/study/a.json', data: { poems: [study({ appreciation: ['一段\\n两段'] })] } }] },
+      undefined,
+      ['poems/study/a.json', '100000000000001 静夜思 appreciation', 'error', 'holds the separator "\\\\n"'],
+    ],
+    [
+      'a poet without info',
+      { poemAuthors: [{ file: 'poems/authors/a.json', data: { authors: [{ ...poet, info: [] }] } }] },
+      undefined,
+      ['poems/authors/a.json', '唐 李白', 'warning', 'has no info'],
+    ],
+    [
+      'a poet in two files',
+      { poemAuthors: [...base.poemAuthors, { file: 'poems/authors/b.json', data: { authors: [poet] } }] },
+      undefined,
+      ['poems/authors/b.json', '唐 李白', 'warning', 'is left out: poems/authors/a.json has this poet already'],
+    ],
+    [
+      'media of an unknown poem',
+      {},
+      { poems: { '199999999999999': { picture: 'p.jpg', recitations: [], templates: [] } } },
+      ['media.json', 'poems 199999999999999', 'error', 'names no poem of poems/*.json'],
+    ],
+    [
+      'courseware of a key that is no lesson OID',
+      {},
+      { courseware: { 三年级: { name: '课件', file: 'c.jpg' } } },
+      ['media.json', 'courseware 三年级', 'error', 'is not a lesson OID of 15 digits (the seed leaves it out)'],
+    ],
+  ] as const)('reports %s', (_case, changed, manifest, problem) => {
+    expect(poemProblems(changed as Partial<ContentFiles>, manifest as Pick<MediaManifest, 'poems' | 'courseware'> | undefined)).toEqual([problem]);
   });
 });

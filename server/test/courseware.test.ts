@@ -8,17 +8,19 @@ import type {
   IdiomRecord,
   LessonRecord,
   PoemEntry,
+  PoemRecord,
   SearchResult,
   TableOfContents,
   WordRecord,
 } from '@yanxi/contract';
-import { lineMark, noIdiomText } from '@yanxi/contract';
+import { lineMark, noIdiomText, poemThemes } from '@yanxi/contract';
 import { XMLParser } from 'fast-xml-parser';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { checkContent, parseCharacterGroup } from '../src/modules/courseware/content/check.ts';
 import { volumes } from '../src/modules/courseware/content/files.ts';
 import type { PoemEntrySource, TextbookLesson } from '../src/modules/courseware/content/format.ts';
+import { characterLevel } from '../src/modules/courseware/seed/levels.ts';
 import { sampleContent } from '../src/modules/courseware/seed/sample.ts';
 import { callOp, testFolder } from './helpers.ts';
 
@@ -56,6 +58,9 @@ const lessonCharacters = files.textbooks.flatMap(({ data }) =>
   data.units.flatMap((unit) => unit.lessons.flatMap((lesson) => [...parseCharacterGroup(lesson.shizi), ...parseCharacterGroup(lesson.xiezi)])),
 );
 
+/** What a path under the media root becomes in a reply: its full address, "" for none. */
+const mediaAddressOf = (path: string | undefined) => (path?.trim() ? new URL(`${mediaRoot}${path}`).href : '');
+
 const toc = async (app: FastifyInstance, volume: string) => {
   const text = await data<string | null>(app, '2041', { Name: volume, StatusType: '0' });
   return text === null ? null : (JSON.parse(text) as TableOfContents);
@@ -71,7 +76,7 @@ const searchParams = (Search: string, PageIndex: string | number = '1', PageSize
 
 describe('the sample content', () => {
   it('has no errors', () => {
-    expect(checkContent(files).filter((problem) => !problem.warning)).toEqual([]);
+    expect(checkContent(files, media).filter((problem) => !problem.warning)).toEqual([]);
   });
 });
 
@@ -197,16 +202,17 @@ describe('"2450" poems of a volume', () => {
     const app = await service();
     const [first] = await page(app, grade, 1, 30);
     const source = ofGrade[0]!;
+    const poemMedia = media.poems?.[source.oid];
     expect(first).toEqual({
       OID: source.oid,
       Name: source.name,
       PoemYears: source.dynasty,
       Author: source.author,
       Content: source.lines.join(lineMark),
-      PicURL3: '',
+      PicURL3: poemMedia?.picture ?? '',
       GrandYears: grade,
       LittleContent: source.theme,
-      Item6: '',
+      Item6: mediaAddressOf(poemMedia?.recitations[0]),
     });
     expect(first!.Content).not.toContain('\n');
   });
@@ -236,6 +242,67 @@ describe('"2450" poems of a volume', () => {
     expect(others.length).toBeGreaterThan(0);
     expect((await page(app, '其他', 1, '30')).map((poem) => poem.OID)).toEqual(others);
     expect(await page(app, '十年级上', 1, '30')).toEqual([]);
+  });
+});
+
+describe('"2451" one poem', () => {
+  const showcase = ['202002251434005', '202002251434015', '202002251434021'];
+  const studies = new Map(files.poemStudies.flatMap(({ data }) => data.poems.map((entry) => [entry.oid, entry] as const)).reverse());
+  /** Marks the study texts carry as character entities only. */
+  const encodedMarks = /[\u201C\u201D\u2018\u2019\u2026\u00B7\u00A0]/u;
+
+  it('holds the three poems the home screen shows', async () => {
+    const app = await service();
+    for (const oid of showcase) expect((await data<PoemRecord | null>(app, '2451', { OID: oid, AppUser: '' }))?.Name, oid).toBeTruthy();
+  });
+
+  it('answers every poem of the content with its lines, readings, characters, study texts and media', async () => {
+    const app = await service();
+    for (const source of poems) {
+      const record = (await data<PoemRecord | null>(app, '2451', { OID: source.oid, AppUser: '' }))!;
+      expect(Object.keys(record)).toEqual([
+        'Name', 'PoemYears', 'Author', 'Content', 'Pinyin', 'PoemNotes', 'TranslationInfo', 'AuthorInfo', 'AppreciateInfo',
+        'Item1', 'Item3', 'Item4', 'PicURL3', 'PicURL1', 'DownLoadPicURL', 'details',
+      ]);
+      expect(record).toMatchObject({ Name: source.name, PoemYears: source.dynasty, Author: source.author, Content: source.lines.join(lineMark), PicURL1: '' });
+      const readings = record.Pinyin.split(lineMark);
+      expect(readings, source.oid).toHaveLength(source.lines.length);
+      source.lines.forEach((line, index) => expect(readings[index]!.split(' '), `${source.oid} ${line}`).toHaveLength([...line].length));
+      expect(record.details).toEqual([...new Set(source.lines.flatMap((line) => [...line].filter((character) => /\p{Script=Han}/u.test(character))))]);
+
+      const study = studies.get(source.oid);
+      expect(record.PoemNotes === '', `${source.oid} notes`).toBe((study?.notes ?? []).length === 0);
+      expect(record.TranslationInfo === '', `${source.oid} translation`).toBe((study?.translation ?? []).length === 0);
+      expect(record.AppreciateInfo === '', `${source.oid} appreciation`).toBe((study?.appreciation ?? []).length === 0);
+      if (source.author === '') expect(record.AuthorInfo).toBe('');
+      for (const text of [record.PoemNotes, record.TranslationInfo, record.AuthorInfo, record.AppreciateInfo]) expect(text).not.toMatch(encodedMarks);
+
+      const poemMedia = media.poems?.[source.oid];
+      expect(record).toMatchObject({
+        Item1: mediaAddressOf(poemMedia?.recitations[0]),
+        Item3: mediaAddressOf(poemMedia?.recitations[1]),
+        Item4: mediaAddressOf(poemMedia?.recitations[2]),
+        PicURL3: poemMedia?.picture ?? '',
+        DownLoadPicURL: (poemMedia?.templates ?? []).join('$'),
+      });
+    }
+  });
+});
+
+describe('"2457" poems of a theme', () => {
+  it('pages the poems of every theme in book order, up to an empty page', async () => {
+    const app = await service();
+    for (const theme of poemThemes) {
+      const expected = poems.filter((poem) => poem.theme === theme).map((poem) => poem.oid);
+      const found: string[] = [];
+      for (let index = 1; ; index++) {
+        const list = await data<PoemEntry[]>(app, '2457', { PageIndex: index, PageSize: '30', AppUser: '', SubjectName: theme });
+        if (list.length === 0) break;
+        for (const entry of list) expect(entry.LittleContent).toBe(theme);
+        found.push(...list.map((entry) => entry.OID));
+      }
+      expect(found, theme).toEqual(expected);
+    }
   });
 });
 
@@ -374,7 +441,7 @@ describe('"2522" character records', () => {
     expect(record.Details1.slice(0, entry!.readings.length).map((reading) => reading.Pinyin)).toEqual(entry!.readings.map((reading) => reading.pinyin));
     entry!.readings.forEach((source, index) => {
       const reading = record.Details1[index]!;
-      expect(reading.CharactorLevel).toBe(entry!.level ?? '一级');
+      expect(reading.CharactorLevel).toBe(entry!.level ?? characterLevel(entry!.name));
       if (source.meanings.length === 0) expect(reading.Item2).toBe('');
       else expect((JSON.parse(reading.Item2) as { list: { Translate: string }[] }).list.map((meaning) => meaning.Translate)).toEqual(source.meanings.map((meaning) => meaning.translate));
       if (source.groups.length === 0) expect(reading.Item3).toBe('');
@@ -398,7 +465,7 @@ describe('"2522" character records', () => {
     const plain = lessonCharacters.find((entry) => !dictionary.has(entry.name))!;
     const record = await data<CharacterRecord>(await service(), '2522', { ConditionInfo: plain.name });
     expect(record.Details1.map((reading) => [reading.XMLString, reading.Item2, reading.Item3, reading.CharactorLevel])).toEqual(
-      record.Details1.map(() => ['', '', '', '一级']),
+      record.Details1.map(() => ['', '', '', characterLevel(plain.name)]),
     );
   });
 

@@ -142,4 +142,39 @@ export const coursewareMigrations: Record<string, Migration> = {
         await db.schema.dropTable(table).execute();
     },
   },
+  '0002_poem_texts_and_lesson_files': {
+    async up(db: Kysely<unknown>) {
+      // Added columns need a default on SQLite; "" is also what a poem without the text answers.
+      for (const column of [
+        'pinyin',
+        'notes',
+        'translation',
+        'author_info',
+        'appreciation',
+        'recitation1',
+        'recitation2',
+        'recitation3',
+        'picture',
+        'templates',
+        'details',
+      ])
+        await db.schema
+          .alterTable('courseware_poems')
+          .addColumn(column, 'text', (col) => col.notNull().defaultTo(''))
+          .execute();
+      await db.schema.createIndex('courseware_poems_theme').on('courseware_poems').columns(['theme', 'id']).execute();
+      await db.schema
+        .createTable('courseware_lesson_files')
+        .addColumn('lesson_oid', 'varchar(15)', (col) => col.primaryKey())
+        .addColumn('name', 'text', (col) => col.notNull())
+        .addColumn('file', 'text', (col) => col.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('courseware_lesson_files').execute();
+      await db.schema.dropIndex('courseware_poems_theme').execute();
+      for (const column of ['details', 'templates', 'picture', 'recitation3', 'recitation2', 'recitation1', 'appreciation', 'author_info', 'translation', 'notes', 'pinyin'])
+        await db.schema.alterTable('courseware_poems').dropColumn(column).execute();
+    },
+  },
 };

@@ -1,8 +1,9 @@
 import type { IdiomHit, SearchResult, WordHit } from '@yanxi/contract';
 import type { Db } from '../../db/index.ts';
 import { defineOperation } from '../../registry/types.ts';
+import type { Settings } from '../../settings.ts';
 import { pageOf, type Page } from '../../shared/paging.ts';
-import { poemEntry } from './poems.ts';
+import { poemEntry, poemEntryColumns } from './poems.ts';
 import { distinctCharacters, searchEntries } from './searchIndex.ts';
 
 const isHan = (character: string) => /^\p{Script=Han}$/u.test(character);
@@ -46,11 +47,11 @@ async function idiomsOf(db: Db, text: string, page: Page): Promise<IdiomHit[]> {
     .execute();
 }
 
-async function poemsOf(db: Db, text: string, page: Page): Promise<SearchResult['PoemList']> {
+async function poemsOf(db: Db, settings: Settings, text: string, page: Page): Promise<SearchResult['PoemList']> {
   const ids = await searchEntries(db, 'poem', text, page);
   if (ids.length === 0) return [];
-  const poems = await db.selectFrom('courseware_poems').selectAll().where('id', 'in', ids).orderBy('id').execute();
-  return poems.map(poemEntry);
+  const poems = await db.selectFrom('courseware_poems').select(poemEntryColumns).where('id', 'in', ids).orderBy('id').execute();
+  return poems.map(poemEntry(settings));
 }
 
 /**
@@ -63,7 +64,7 @@ export const search = defineOperation({
   writes: false,
   access: { kind: 'public' },
   replyCache: { by: ['Search', 'PageIndex', 'PageSize'] },
-  async handler({ Search, PageIndex, PageSize }, { db }) {
+  async handler({ Search, PageIndex, PageSize }, { db, settings }) {
     const text = Search.trim();
     if (text === '') return null;
     const page = pageOf(PageIndex, PageSize, { maxSize: 10, defaultSize: 10 });
@@ -71,7 +72,7 @@ export const search = defineOperation({
       CharactorList: await charactersOf(db, text, page),
       lstWord: await wordsOf(db, text, page),
       lstIdoimWord: await idiomsOf(db, text, page),
-      PoemList: await poemsOf(db, text, page),
+      PoemList: await poemsOf(db, settings, text, page),
     };
   },
 });

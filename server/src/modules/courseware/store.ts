@@ -18,6 +18,7 @@ const contentTables = [
   'courseware_words',
   'courseware_idioms',
   'courseware_poems',
+  'courseware_lesson_files',
   'courseware_posting_counts',
   ...Object.values(postingTables),
 ] as const;
@@ -40,6 +41,7 @@ export async function storeCoursewareRows(db: Db, rows: Partial<CoursewareRows>)
   await insertInBatches(db, 'courseware_words', words);
   await insertInBatches(db, 'courseware_idioms', idioms);
   await insertInBatches(db, 'courseware_poems', poems);
+  await insertInBatches(db, 'courseware_lesson_files', rows.lessonFiles ?? []);
   await indexEntries(db, 'word', words, (row) => [row.name]);
   await indexEntries(db, 'idiom', idioms, (row) => [row.name]);
   await indexEntries(db, 'poem', poems, (row) => [row.name, ...row.content.split(lineMark)]);

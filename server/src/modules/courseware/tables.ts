@@ -1,3 +1,5 @@
+import type { ColumnType } from 'kysely';
+
 /**
  * The courseware tables. They hold only content built from the content files
  * (the seed replaces them whenever the content changes), never rows of a user.
@@ -94,6 +96,9 @@ export interface IdiomsTable {
   story: string;
 }
 
+/** A text column added to a table after its first rows: "" unless given. */
+type AddedText = ColumnType<string, string | undefined, string>;
+
 export interface PoemsTable {
   id: number;
   oid: string;
@@ -105,6 +110,31 @@ export interface PoemsTable {
   /** "三年级上" or "其他". */
   grade: string;
   theme: string;
+  /** The readings of `content`, line by line: one blank-separated token per character; lines joined by the line mark. */
+  pinyin: AddedText;
+  /** The study texts, entries joined by the line mark, with the legacy character entities ("&ldquo;"); "" when none. */
+  notes: AddedText;
+  translation: AddedText;
+  author_info: AddedText;
+  appreciation: AddedText;
+  /** Recitations by readers 1-3 and the cover picture, under the media root; "" when none. */
+  recitation1: AddedText;
+  recitation2: AddedText;
+  recitation3: AddedText;
+  picture: AddedText;
+  /** Template pictures under the media root, joined by "$"; "" when none. */
+  templates: AddedText;
+  /** The poem's Han characters, each once, in order of first appearance, written one after another. */
+  details: AddedText;
+}
+
+/** The teaching courseware of a lesson. */
+export interface LessonFilesTable {
+  /** The lesson's service id ("2528" `OID`). */
+  lesson_oid: string;
+  name: string;
+  /** Under the media root. */
+  file: string;
 }
 
 /** Search postings: the entry `ref` (an `id`) holds the term: a character, or two neighbouring ones. */
@@ -130,6 +160,7 @@ export interface CoursewareTables {
   courseware_words: WordsTable;
   courseware_idioms: IdiomsTable;
   courseware_poems: PoemsTable;
+  courseware_lesson_files: LessonFilesTable;
   courseware_word_postings: PostingsTable;
   courseware_idiom_postings: PostingsTable;
   courseware_poem_postings: PostingsTable;

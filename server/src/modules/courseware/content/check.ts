@@ -1,7 +1,9 @@
 import { polyphonic } from 'pinyin-pro';
+import { fitsLine } from '../seed/poemPinyin.ts';
+import { isLessonOid } from '../seed/lessonFiles.ts';
 import type { ContentFiles } from './files.ts';
 import { volumes } from './files.ts';
-import type { CharacterEntry, IdiomEntry, WordEntry } from './format.ts';
+import type { CharacterEntry, IdiomEntry, MediaManifest, PoemEntrySource, WordEntry } from './format.ts';
 import { characterShape } from './shapes.ts';
 
 /** A lesson's character group "蝌,kē|蚪,dǒu" as entries; "" gives none. */
@@ -34,9 +36,10 @@ export interface ContentProblem {
 /**
  * Checks the hand-written content: the forms of the texts, pinyin a library
  * knows, and that every character to write of a volume with dictionary
- * entries has one, with entries for the words and idioms it names.
+ * entries has one, with entries for the words and idioms it names; with the
+ * media manifest, also that its poems and lessons are ones the content has.
  */
-export function checkContent(files: ContentFiles): ContentProblem[] {
+export function checkContent(files: ContentFiles, media?: Pick<MediaManifest, 'poems' | 'courseware'>): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const report = (file: string, where: string, problem: string, warning = false) =>
     problems.push({ file, where, problem, ...(warning ? { warning } : {}) });
@@ -161,8 +164,88 @@ export function checkContent(files: ContentFiles): ContentProblem[] {
       if (!poemGrades.has(poem.grade)) report(file, where, `grade "${poem.grade}" is not a volume without "册" or "其他"`);
       if (!themes.includes(poem.theme)) report(file, where, `theme "${poem.theme}" is not one of the nine themes or ""`);
       if (poem.lines.length === 0) report(file, where, 'has no lines');
-      for (const line of poem.lines) plain(file, where, line);
+      for (const line of poem.lines) {
+        plain(file, where, line);
+        // A reading has one blank-separated token per character.
+        if (/\s/u.test(line)) report(file, where, 'a line holds a blank');
+      }
     }
   }
+
+  checkPoemStudies(files, poemsById(files), report, plain);
+  checkPoets(files, report, plain);
+  if (media) checkPoemMedia(media, poemsById(files), report);
   return problems;
+}
+
+type Report = (file: string, where: string, problem: string, warning?: boolean) => void;
+type Plain = (file: string, where: string, text: unknown) => void;
+
+const poemsById = (files: ContentFiles) => new Map(files.poems.flatMap(({ data }) => data.poems.map((poem) => [poem.oid, poem] as const)));
+
+/** Study texts: of a known poem, once, a translation line per poem line, reading fixes that fit their lines. */
+function checkPoemStudies(files: ContentFiles, poems: ReadonlyMap<string, PoemEntrySource>, report: Report, plain: Plain) {
+  const studied = new Set<string>();
+  for (const { file, data } of files.poemStudies) {
+    for (const entry of data.poems) {
+      const poem = poems.get(entry.oid);
+      const where = poem ? `${entry.oid} ${poem.name}` : entry.oid;
+      if (!poem) {
+        report(file, where, 'oid names no poem of poems/*.json');
+        continue;
+      }
+      if (studied.has(entry.oid)) report(file, where, 'is left out: an earlier study entry has this poem', true);
+      studied.add(entry.oid);
+      for (const [field, texts] of [
+        ['notes', entry.notes],
+        ['translation', entry.translation],
+        ['appreciation', entry.appreciation],
+      ] as const) {
+        if (!Array.isArray(texts)) report(file, `${where} ${field}`, 'is not a list of texts');
+        else for (const text of texts) plain(file, `${where} ${field}`, text);
+      }
+      for (const note of entry.notes ?? [])
+        if (typeof note === 'string' && !note.includes('：')) report(file, `${where} notes`, `note "${note}" has no "：" between the word and its meaning`, true);
+      if (Array.isArray(entry.translation) && entry.translation.length > 0 && entry.translation.length !== poem.lines.length)
+        report(file, `${where} translation`, `has ${entry.translation.length} entries for the poem's ${poem.lines.length} lines`, true);
+      if (entry.pinyin !== undefined) {
+        if (entry.pinyin.length !== poem.lines.length)
+          report(file, `${where} pinyin`, `has ${entry.pinyin.length} entries for the poem's ${poem.lines.length} lines`);
+        else
+          entry.pinyin.forEach((reading, index) => {
+            const line = poem.lines[index] ?? '';
+            if (!fitsLine(line, reading))
+              report(file, `${where} pinyin ${index + 1}`, `has ${reading.split(' ').length} tokens for the ${Array.from(line).length} characters of "${line}" (one per character, single blanks)`);
+          });
+      }
+    }
+  }
+}
+
+/** Poets: info to show, each poet in one file only. */
+function checkPoets(files: ContentFiles, report: Report, plain: Plain) {
+  const seen = new Map<string, string>();
+  for (const { file, data } of files.poemAuthors) {
+    for (const poet of data.authors) {
+      const where = `${poet.dynasty} ${poet.name}`;
+      const earlier = seen.get(where);
+      if (earlier !== undefined) report(file, where, `is left out: ${earlier} has this poet already`, true);
+      else seen.set(where, file);
+      if (!Array.isArray(poet.info) || poet.info.join('').trim() === '') report(file, where, 'has no info', true);
+      else for (const text of poet.info) plain(file, `${where} info`, text);
+    }
+  }
+}
+
+/** The media manifest names only poems and lessons that exist (as far as the content tells), by well-formed ids. */
+function checkPoemMedia(media: Pick<MediaManifest, 'poems' | 'courseware'>, poems: ReadonlyMap<string, PoemEntrySource>, report: Report) {
+  for (const [oid, entry] of Object.entries(media.poems ?? {})) {
+    const poem = poems.get(oid);
+    if (!poem) report('media.json', `poems ${oid}`, 'names no poem of poems/*.json');
+    // The manifest is written by scripts: a list it lacks is read as none.
+    else if (poem.recited === false && (entry.recitations ?? []).some((path) => path.trim() !== ''))
+      report('media.json', `poems ${oid}`, 'has recitations of a poem marked "recited": false', true);
+  }
+  for (const lesson of Object.keys(media.courseware ?? {}))
+    if (!isLessonOid(lesson)) report('media.json', `courseware ${lesson}`, 'is not a lesson OID of 15 digits (the seed leaves it out)');
 }

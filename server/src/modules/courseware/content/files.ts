@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DictionaryFile, PoemFile, ShapesFile, TextbookFile } from './format.ts';
+import type { DictionaryFile, MediaManifest, PoemAuthorsFile, PoemFile, PoemStudyFile, ShapesFile, TextbookFile } from './format.ts';
 
 export const contentDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,6 +15,10 @@ export interface ContentFiles {
   textbooks: { file: string; data: TextbookFile }[];
   dictionaries: { file: string; data: DictionaryFile }[];
   poems: { file: string; data: PoemFile }[];
+  /** Study texts of poems (notes, translation, appreciation, reading fixes). */
+  poemStudies: { file: string; data: PoemStudyFile }[];
+  /** Poets; the first file naming a poet wins. */
+  poemAuthors: { file: string; data: PoemAuthorsFile }[];
   /** Radicals and structures the radical library does not know. */
   shapes: ShapesFile;
 }
@@ -34,8 +38,10 @@ function readJson<T>(file: string): T {
   }
 }
 
+/** The folder's own JSON files (not its subfolders'); none when the folder does not exist. */
 function readJsonFolder<T>(folder: string): { file: string; data: T }[] {
   const dir = join(contentDir, folder);
+  if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
     .sort(byFileName)
@@ -48,6 +54,16 @@ export function readContentFiles(): ContentFiles {
     textbooks: readJsonFolder<TextbookFile>('textbooks'),
     dictionaries: readJsonFolder<DictionaryFile>('dictionary'),
     poems: readJsonFolder<PoemFile>('poems'),
+    poemStudies: readJsonFolder<PoemStudyFile>('poems/study'),
+    poemAuthors: readJsonFolder<PoemAuthorsFile>('poems/authors'),
     shapes: existsSync(join(contentDir, 'shapes.json')) ? readJson<ShapesFile>('shapes.json') : {},
   };
+}
+
+const emptyManifest: MediaManifest = { pronunciations: {}, dictation: {}, characters: {} };
+
+/** `media.json` as the media scripts left it; without one, no media (the keys it lacks are empty too). */
+export function readMediaManifest(): MediaManifest {
+  if (!existsSync(join(contentDir, 'media.json'))) return emptyManifest;
+  return { ...emptyManifest, ...readJson<Partial<MediaManifest>>('media.json') };
 }

@@ -121,6 +121,42 @@ export interface PoemEntrySource {
   theme: string;
   /** The poem's lines, in order, with their punctuation; a line is usually one couplet ("床前明月光，疑是地上霜。"). */
   lines: string[];
+  /** false: no recitation is made for this poem (the media scripts skip it). */
+  recited?: boolean;
+}
+
+/** `poems/study/<name>.json`: the study texts of poems, plain text (the seed encodes the legacy entities). */
+export interface PoemStudyFile {
+  poems: PoemStudyEntry[];
+}
+
+export interface PoemStudyEntry {
+  /** The poem's oid, as in `poems/*.json`. */
+  oid: string;
+  /** One note each, "词语：解释。" (full-width colon). */
+  notes: string[];
+  /** The modern translation, one entry per line of the poem (or per sentence). */
+  translation: string[];
+  /** 1-3 paragraphs of appreciation. */
+  appreciation: string[];
+  /**
+   * Only where the derived readings are wrong: one entry per line of the poem,
+   * one token per character separated by single blanks, a punctuation mark as itself.
+   */
+  pinyin?: string[];
+}
+
+/** `poems/authors/<name>.json`: poets, found by name and dynasty. */
+export interface PoemAuthorsFile {
+  authors: PoemAuthorEntry[];
+}
+
+export interface PoemAuthorEntry {
+  name: string;
+  /** As the poems give it ("唐"). */
+  dynasty: string;
+  /** Paragraphs about the poet. */
+  info: string[];
 }
 
 /**
@@ -134,6 +170,16 @@ export interface MediaManifest {
   dictation: Record<string, string>;
   /** Stroke-order picture and videos of a character; the video named "笔顺" is the stroke-order animation. */
   characters: Record<string, { strokePicture?: string; videos: { name: string; path: string }[] }>;
+  /** Cover picture, recitations (readers 1-3) and template pictures of a poem, by oid. */
+  poems?: Record<string, PoemMedia>;
+  /** The courseware file of a lesson, by the lesson's OID. */
+  courseware?: Record<string, { name: string; file: string }>;
+}
+
+export interface PoemMedia {
+  picture: string;
+  recitations: string[];
+  templates: string[];
 }
 
 /** `shapes.json`: radical and structure of the characters the radical library does not know. */

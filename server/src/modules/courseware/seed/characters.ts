@@ -11,6 +11,7 @@ import type { ContentFiles } from '../content/files.ts';
 import type { CharacterEntry, MediaManifest, ReadingEntry } from '../content/format.ts';
 import { characterShape, type CharacterShape } from '../content/shapes.ts';
 import type { CharacterReadingsTable, CharactersTable, CharacterVideosTable } from '../tables.ts';
+import { characterLevel } from './levels.ts';
 import type { WordPinyin } from './pinyin.ts';
 
 export interface CharacterRows {
@@ -19,7 +20,6 @@ export interface CharacterRows {
   videos: CharacterVideosTable[];
 }
 
-const defaultLevel = '一级';
 const isOneCharacter = (text: string) => [...text].length === 1;
 /** The pinyin library answers a character it does not know with the character itself. */
 const isPinyin = (text: string) => /^\p{Script=Latin}+$/u.test(text);
@@ -90,7 +90,8 @@ export function characterRows(files: ContentFiles, media: MediaManifest, pinyin:
   for (const name of new Set([...entries.keys(), ...lessonReadings.keys()])) {
     const entry = entries.get(name);
     const shape = characterShape(name, files.shapes);
-    const level = entry?.level ?? defaultLevel;
+    // A level written in the dictionary wins over the table's.
+    const level = entry?.level ?? characterLevel(name);
     const mediaFiles = media.characters[name];
     rows.characters.push({
       name,

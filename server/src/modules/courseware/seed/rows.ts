@@ -1,8 +1,10 @@
+import type { Insertable } from 'kysely';
 import type { ContentFiles } from '../content/files.ts';
 import type { MediaManifest } from '../content/format.ts';
-import type { IdiomsTable, PoemsTable, WordsTable } from '../tables.ts';
+import type { IdiomsTable, LessonFilesTable, PoemsTable, WordsTable } from '../tables.ts';
 import { characterRows, type CharacterRows } from './characters.ts';
 import { idiomRows, wordEntries, wordRows } from './dictionary.ts';
+import { lessonFileRows } from './lessonFiles.ts';
 import { WordPinyin } from './pinyin.ts';
 import { poemRows } from './poems.ts';
 import { textbookRows, type TextbookRows } from './textbooks.ts';
@@ -11,7 +13,9 @@ import { textbookRows, type TextbookRows } from './textbooks.ts';
 export interface CoursewareRows extends TextbookRows, CharacterRows {
   words: WordsTable[];
   idioms: IdiomsTable[];
-  poems: PoemsTable[];
+  /** The seed gives every column; other writers (the benchmark's library) may leave the added texts out. */
+  poems: Insertable<PoemsTable>[];
+  lessonFiles: LessonFilesTable[];
 }
 
 /** Builds the rows from the content files and the media manifest. */
@@ -23,6 +27,7 @@ export function buildCoursewareRows(files: ContentFiles, media: MediaManifest): 
     ...characterRows(files, media, pinyin),
     words: wordRows(words),
     idioms: idiomRows(files),
-    poems: poemRows(files),
+    poems: poemRows(files, media),
+    lessonFiles: lessonFileRows(media),
   };
 }
