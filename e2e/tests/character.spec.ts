@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { CharacterMeaning, CharacterRecord, IdiomRecord, OpData, SearchResult, WordRecord } from '@yanxi/contract';
-import { openApp, toast, topPage } from './app.ts';
+import { openApp, topPage } from './app.ts';
 
 /**
  * The sample content these tests rely on: 大 has two readings, the second
@@ -238,7 +238,7 @@ test.describe('character details', () => {
     await expect(first.locator('.details__entry-text')).toHaveText('释义：甲');
   });
 
-  test('a poem opens the poem page, which is not there yet', async ({ page }) => {
+  test('a poem opens its poem page', async ({ page }) => {
     const result = await searchFor(page, character);
     expect(result.PoemList.length, `the sample content has poems that hold ${character}`).toBeGreaterThan(0);
     await openApp(page, detailsPath(character));
@@ -247,7 +247,8 @@ test.describe('character details', () => {
     await expect(poems).toHaveCount(result.PoemList.length);
     await expect(poems.first().locator('.details__poem-title')).toHaveText(result.PoemList[0]!.Name);
     await poems.first().click();
-    await expect(toast(page)).toHaveText('该页面暂未开放');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/courseware/readfont/poetry/index');
+    expect(new URL(page.url()).searchParams.get('OID')).toBe(result.PoemList[0]!.OID);
   });
 
   test('a character with only its stroke-order video has no video menu, and shows its stroke-order picture', async ({ page }) => {

@@ -31,7 +31,11 @@ fi
 bash "$here/icons.sh"
 bash "$here/applet.sh"
 bash "$here/courseware-pictures.sh"
+bash "$here/home-pictures.sh"
+bash "$here/poetry-pictures.sh"
 bash "$here/samples.sh"
 # After the content: the fonts hold its characters, the media follow its lessons.
 bash "$here/fonts.sh"
 (cd "$here/../.." && npx tsx scripts/media/characters/index.ts)
+bash "$here/poems.sh"
+bash "$here/courseware-files.sh"

@@ -26,5 +26,13 @@ export { default as PageHost } from './PageHost.vue';
 export { default as WebView } from './WebView.vue';
 // VideoPlayer is imported from its own file, so that it stays out of the first screen's bundle.
 export type * from './bridges/index.ts';
-export { createInnerAudioContext, createVideoContext } from './bridges/index.ts';
+export {
+  cameraPermission,
+  createInnerAudioContext,
+  createVideoContext,
+  downloadFile,
+  getBackgroundAudioManager,
+  previewImage,
+  saveImageToPhotosAlbum,
+} from './bridges/index.ts';
 export type { ControlsToggleDetail, FullScreenChangeDetail } from './bridges/video.ts';

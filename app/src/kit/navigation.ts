@@ -94,7 +94,16 @@ function traverse(delta: number): Promise<void> {
   });
 }
 
+/**
+ * Every page the kit is asked to open (by a call, the browser's history or
+ * the address), built or not, is announced on the window as `kit:open` with
+ * its route: an unbuilt one shows only a toast, so a shell (or a test) learns
+ * here which page was wanted.
+ */
+export const pageRequestEvent = 'kit:open';
+
 async function openEntry(url: string): Promise<PageEntry | null> {
+  window.dispatchEvent(new CustomEvent(pageRequestEvent, { detail: url }));
   const { path, query } = parseRoute(url);
   const route = table.get(path);
   if (!route) {

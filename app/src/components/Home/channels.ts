@@ -24,5 +24,7 @@ export const tabsList: readonly Channel[] = [
  */
 export const channelComponents: Partial<Record<number, Component>> = {
   // Loaded when first shown, so the home screen's first draw stays small.
+  1: defineAsyncComponent(() => import('../RecommendCom/RecommendCom.vue')),
   2: defineAsyncComponent(() => import('../CourseCom/CourseCom.vue')),
+  3: defineAsyncComponent(() => import('../PoetryCom/PoetryCom.vue')),
 };

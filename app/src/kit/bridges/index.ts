@@ -5,8 +5,13 @@
  * until then it is simply absent rather than pretending to work.
  */
 
+import type { RouteTarget } from '../routeTypes.ts';
+
 export { createInnerAudioContext } from './audio.ts';
 export { createVideoContext } from './video.ts';
+export { cameraPermission } from './camera.ts';
+export { getBackgroundAudioManager } from './backgroundAudio.ts';
+export { downloadFile, previewImage, saveImageToPhotosAlbum } from './mediaFiles.ts';
 
 export interface Unsubscribe {
   (): void;
@@ -38,6 +43,8 @@ export interface BackgroundAudio extends AudioControls {
   epname: string;
   singer: string;
   coverImgUrl: string;
+  /** Where the player bar leads back to once the page that set the source has closed; null for nowhere. */
+  reopenTarget: RouteTarget | null;
 }
 
 /** A video element's controller, for pages that drive playback themselves. */

@@ -1,6 +1,6 @@
 import type { PoemEntry } from '@yanxi/contract';
 import { describe, expect, it } from 'vitest';
-import { meaningsText, poemText, searchLists, wordMeanings } from './searchLists.ts';
+import { meaningsText, searchLists, wordMeanings } from './searchLists.ts';
 
 describe("a word's meanings on the details page", () => {
   it.each([
@@ -55,7 +55,8 @@ describe('the lists of "2520"', () => {
     expect(searchLists({ lstWord: [], lstIdoimWord: [], PoemList: [], CharactorList: [] })).toEqual({});
   });
 
-  it('removes every line mark and carriage return, nothing else', () => {
-    expect(poemText('a\\nb\\n\rc\\d')).toBe('abc\\d');
+  it("removes every line mark and carriage return of a poem's text, nothing else", () => {
+    const lists = searchLists({ lstWord: [], lstIdoimWord: [], PoemList: [poem({ Content: 'a\\nb\\n\rc\\d' })], CharactorList: [] });
+    expect(lists.PoemListWhole?.[0]?.Content).toBe('abc\\d');
   });
 });

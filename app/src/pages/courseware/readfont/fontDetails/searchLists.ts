@@ -1,4 +1,5 @@
-import { exampleSeparator, lineMark, partSeparator, type SearchResult } from '@yanxi/contract';
+import { exampleSeparator, partSeparator, type SearchResult } from '@yanxi/contract';
+import { toPGListContent } from '../../../../common/poetry.ts';
 
 export interface ShownWord {
   Name: string;
@@ -41,8 +42,6 @@ export function meaningsText(meanings: readonly string[]): string {
   return meanings.map((meaning, index) => `${index + 1}.${meaning}`).join('');
 }
 
-export const poemText = (content: string | null | undefined) => (content ?? '').split(lineMark).join('').replace(/\r/g, '');
-
 export interface SearchLists {
   wordListWhole?: ShownWord[];
   IdoimWordListWhole?: ShownIdiom[];
@@ -75,7 +74,7 @@ export function searchLists(result: Partial<SearchResult>): SearchLists {
       OID: String(poem.OID ?? ''),
       PoemYears: poem.PoemYears ?? '',
       Author: poem.Author ?? '',
-      Content: poemText(poem.Content),
+      Content: toPGListContent(poem.Content),
     }));
   }
   return lists;
