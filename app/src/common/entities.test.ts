@@ -11,6 +11,7 @@ describe('character entities', () => {
     ['an escaped ampersand stays an ampersand', '&amp;ldquo;', '&ldquo;'],
     ['markup stays text', '&lt;b&gt;甲&lt;/b&gt;', '<b>甲</b>'],
     ['no entity', '春眠不觉晓', '春眠不觉晓'],
+    ['leading blanks and line breaks stay', '\n  &ldquo;甲', '\n  \u201C甲'],
     ['an unknown name is left as written', '&nosuchentity;', '&nosuchentity;'],
   ])('%s', (_, text, plain) => {
     expect(decodeEntities(text)).toBe(plain);

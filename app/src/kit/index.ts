@@ -9,6 +9,7 @@ export * from './page.ts';
 export * from './signIn.ts';
 export * from './fonts.ts';
 export * from './shell.ts';
+export * from './text.ts';
 export {
   navigateTo,
   redirectTo,
