@@ -1,4 +1,5 @@
-import { lineMark, type PoemEntry } from '@yanxi/contract';
+import type { PoemEntry } from '@yanxi/contract';
+import { toPGListContent } from '../../../common/poetry.ts';
 
 /** A poem as its card shows it. */
 export interface PoemCard extends PoemEntry {
@@ -20,7 +21,7 @@ export function poemCard(entry: PoemEntry): PoemCard {
   const content = entry.Content ?? '';
   return {
     ...entry,
-    Content: content.split(lineMark).join(''),
+    Content: toPGListContent(content),
     firstLine: (content.split(lineBreak)[0] ?? '').trim(),
     poet: entry.Author || anonymousPoet,
     picturePath: entry.PicURL3 || defaultPoemPicture,
