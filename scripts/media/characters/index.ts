@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { convert } from 'pinyin-pro';
 import { knownReadings, parseCharacterGroup } from '../../../server/src/modules/courseware/content/check.ts';
-import { contentDir, readContentFiles } from '../../../server/src/modules/courseware/content/files.ts';
+import { contentDir, readContentFiles, readMediaManifest } from '../../../server/src/modules/courseware/content/files.ts';
 import type { MediaManifest } from '../../../server/src/modules/courseware/content/format.ts';
 import { frame, strokeData, strokeOrderPicture, type StrokeData } from './strokes.ts';
 import { videoCharacters } from './videoCharacters.ts';
@@ -211,10 +211,14 @@ async function main() {
   const licence = createRequire(import.meta.url).resolve('hanzi-writer-data/ARPHICPL.TXT');
   copyFileSync(licence, join(media, 'Upload/ServerResource/Charactor/ARPHICPL.TXT'));
 
+  // The poem and courseware scripts keep their own keys of the manifest: they stay as they are.
+  const { poems, courseware } = readMediaManifest();
   const sorted: MediaManifest = {
     pronunciations: Object.fromEntries(Object.entries(manifest.pronunciations).sort()),
     dictation: Object.fromEntries(Object.entries(manifest.dictation).sort()),
     characters: manifest.characters,
+    ...(poems && { poems }),
+    ...(courseware && { courseware }),
   };
   writeFileSync(join(contentDir, 'media.json'), `${JSON.stringify(sorted, null, 1)}\n`);
   console.log('media.json written');
