@@ -110,6 +110,19 @@ test.describe('teaching courseware', () => {
     await expect(viewer(page)).toBeVisible();
     await viewer(page).getByRole('button', { name: '关闭' }).click();
     await expect(viewer(page)).toBeHidden();
+
+    // The back button closes the viewer, not the page under it; then it closes the page as usual.
+    await wareButton(page).click();
+    await expect(viewer(page)).toBeVisible();
+    await page.goBack();
+    await expect(viewer(page)).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', wareRoute);
+    await wareButton(page).click();
+    await expect(viewer(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toBeHidden();
+    // Its own close took its history entry away again.
+    await expect.poll(() => page.evaluate(() => (history.state as { kitLayer?: number } | null)?.kitLayer)).toBeUndefined();
   });
 
   test('a PDF shows the empty picture; there is no picture to view', async ({ page }) => {

@@ -72,6 +72,25 @@ const depthOf = (state: unknown): number =>
 
 const mark = (index: number): HistoryMark => ({ kitDepth: base.value + index + 1 });
 
+let layerCount = 0;
+
+/**
+ * A layer over the top page that the back button closes before it closes the
+ * page (a full-screen picture viewer): the layer gets a history entry of the
+ * page's own depth, so going back from it leaves the stack as it is and the
+ * layer closes on that `popstate` itself. The returned function is for the
+ * layer's own close control: it takes the entry away again, unless the back
+ * button already did.
+ */
+export function pushLayerEntry(): () => void {
+  const layer = ++layerCount;
+  history.pushState({ ...(history.state as object | null), kitLayer: layer }, '', location.href);
+  return () => {
+    const state = history.state as { kitLayer?: number } | null;
+    if (state?.kitLayer === layer) history.back();
+  };
+}
+
 /** Runs navigation steps one after another, so quick taps never interleave. */
 function serial<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step, step);

@@ -1,4 +1,5 @@
 import { appConfig } from '../../app.config.ts';
+import { pushLayerEntry } from '../navigation.ts';
 import type { MediaFiles } from './index.ts';
 
 /**
@@ -93,13 +94,18 @@ export const { downloadFile, saveImageToPhotosAlbum, previewImage }: MediaFiles 
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') preview?.close();
       };
+      // The back button closes the viewer (Vant closes it on that `popstate`), not the page under it.
+      const releaseLayer = pushLayerEntry();
       const preview = showImagePreview({
         images: urls,
         startPosition,
         closeable: true,
         showIndex: urls.length > 1,
         teleport: 'body',
-        onClose: () => document.removeEventListener('keydown', onKey),
+        onClose: () => {
+          document.removeEventListener('keydown', onKey);
+          releaseLayer();
+        },
       }) as { close(): void } | undefined;
       document.addEventListener('keydown', onKey);
       // Vant's close control is an icon; give it a name people and tools can find it by.
