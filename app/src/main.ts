@@ -6,13 +6,13 @@ import './styles/fonts.css';
 import { appConfig } from './app.config.ts';
 import { routes } from './routes.ts';
 import { $getData, onSessionEnded } from './common/service.ts';
-import { ContentRoot } from './common/settings.ts';
 import { offerSignIn } from './common/signInOffer.ts';
 import { setUpWeChatSignIn } from './common/wechat.ts';
-import { exposeDebugHandle, getSystemInfo, loadFontFace, setAppTitle, setStorageSync, startNavigation } from './kit/index.ts';
+import { afterFirstScreen, exposeDebugHandle, getSystemInfo, setAppTitle, setStorageSync, startNavigation } from './kit/index.ts';
 
 setAppTitle(appConfig.name);
-loadFontFace('webfont', `${ContentRoot}song.ttf`);
+// The CJK faces' slices; without them (a failed load) text keeps the system faces.
+afterFirstScreen(() => import('./styles/faces.ts').catch(() => undefined));
 setUpWeChatSignIn();
 onSessionEnded((message) => void offerSignIn(message));
 

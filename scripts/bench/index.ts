@@ -4,6 +4,7 @@
  * - median time from navigation to the first page's render in headless Chromium;
  * - the service's throughput and latency for one operation against a bare Fastify route, and for the
  *   two content reads asked most (a search, a volume's lessons: 48 KB) through the reply cache;
+ * - the fonts the character details page and the poem reader download on a cold cache;
  * - the latency of the courseware search and character records, on the sample and on a large library.
  * - a static file's and "2114"'s throughput during a burst of sign-ins, with password hashing bounded and not;
  * - "2114"'s throughput during a flood of the WeChat stand-in's confirmations;
@@ -21,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../e2e/chromium.js';
 import { benchCourseware, printCoursewareBench } from './courseware.ts';
 import { benchDatabases, printDatabasesBench } from './databases.ts';
+import { benchFonts, printFontsBench } from './fonts.ts';
 import { freePort, root, startServer, stopProcess } from './processes.ts';
 import { benchSignInBurst, printSignInBurst } from './signInBurst.ts';
 import { benchWeChatFlood, printWeChatFlood } from './wechatFlood.ts';
@@ -174,6 +176,7 @@ try {
   row('bare Fastify, the 2528 bytes', ceiling);
   console.log(`  2528 against it: ratio ${((figures.get(lessonsLoad)?.rps ?? NaN) / ceiling.rps).toFixed(3)}`);
 
+  printFontsBench(await benchFonts(dist));
   printCoursewareBench(await benchCourseware());
   printSignInBurst(await benchSignInBurst(dist));
   printWeChatFlood(await benchWeChatFlood());
