@@ -259,6 +259,9 @@ describe('the app', () => {
     folder.write('dist/index.html', index);
     folder.write('dist/assets/index-abc.js', 'console.log(1)');
     folder.write('dist/static/font/kaitiGB2312.TTF', 'font');
+    folder.write('dist/static/font/kai/kai.07.7bf95ed4a6.woff2', 'slice');
+    folder.write('content/font/song/song.03.0123456789.woff2', 'slice');
+    folder.write('content/yanxi/cover.jpg', 'picture');
     folder.write('dist/favicon.png', 'icon');
     return { folder, ...(await folder.start()) };
   }
@@ -335,6 +338,14 @@ describe('the app', () => {
     const font = await app.inject({ url: '/static/font/kaitiGB2312.TTF' });
     expect(font.statusCode).toBe(200);
     expect(font.headers['cache-control']).toBe('public, max-age=3600');
+    // Files named by their content's hash (the font slices) are immutable in the app and on the content root.
+    for (const url of ['/static/font/kai/kai.07.7bf95ed4a6.woff2', '/content/font/song/song.03.0123456789.woff2']) {
+      const slice = await app.inject({ url });
+      expect(slice.statusCode, url).toBe(200);
+      expect(slice.headers['content-type'], url).toBe('font/woff2');
+      expect(slice.headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
+    }
+    expect((await app.inject({ url: '/content/yanxi/cover.jpg' })).headers['cache-control']).toBe('public, max-age=86400');
     expect((await app.inject({ url: '/favicon.png' })).statusCode).toBe(200);
   });
 

@@ -12,6 +12,9 @@
  * file answer carries `Vary: Accept-Encoding`, so a shared cache keeps the
  * copies apart.
  *
+ * A file whose name carries its content's hash ("kai.07.7bf95ed4a6.woff2",
+ * the font slices) is immutable wherever it lies: a new content is a new name.
+ *
  * The app: /assets/* (hashed names) are immutable; index.html is answered for
  * / and every /pages/... route (client-side routing) and is never cached
  * without revalidation; /static/* and the top-level files of dist come from
@@ -27,6 +30,12 @@ import type { Settings } from '../settings.ts';
 const day = 86_400_000;
 const year = 365 * day;
 const hour = 3_600_000;
+
+/** A name with a hash of ten or more hex digits before its extension: its content never changes. */
+const hashedName = /\.[0-9a-f]{10,}\.[a-z0-9]+$/;
+const immutable: SendOptions = { maxAge: year, immutable: true };
+/** The caching of a file: a year for a hashed name, else the folder's own. */
+const cachingOf = (path: string, otherwise: SendOptions = {}): SendOptions => (hashedName.test(path) ? immutable : otherwise);
 
 export const appNotBuilt = 'The app is not built yet: run npm run build';
 export const notFound = 'not found';
@@ -165,7 +174,9 @@ export async function registerFiles(app: FastifyInstance, settings: Settings): P
   };
 
   const content = servedFolder(settings.CONTENT_DIR);
-  app.get<{ Params: { '*': string } }>(`${contentRoots.ContentRoot}*`, (request, reply) => sendFrom(content, request.params['*'], request, reply));
+  app.get<{ Params: { '*': string } }>(`${contentRoots.ContentRoot}*`, (request, reply) =>
+    sendFrom(content, request.params['*'], request, reply, cachingOf(request.params['*'])),
+  );
 
   const dist = servedFolder(settings.APP_DIST_DIR);
   const assets = servedFolder(join(settings.APP_DIST_DIR, 'assets'));
@@ -178,8 +189,10 @@ export async function registerFiles(app: FastifyInstance, settings: Settings): P
   app.get('/', sendIndex);
   app.get('/pages/*', sendIndex);
 
-  app.get<{ Params: { '*': string } }>('/assets/*', (request, reply) => sendFrom(assets, request.params['*'], request, reply, { maxAge: year, immutable: true }));
-  app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => sendFrom(statics, request.params['*'], request, reply, { maxAge: hour }));
+  app.get<{ Params: { '*': string } }>('/assets/*', (request, reply) => sendFrom(assets, request.params['*'], request, reply, immutable));
+  app.get<{ Params: { '*': string } }>('/static/*', (request, reply) =>
+    sendFrom(statics, request.params['*'], request, reply, cachingOf(request.params['*'], { maxAge: hour })),
+  );
   // Top-level files of dist (favicon.png, ...).
   app.get<{ Params: { file: string } }>('/:file', (request, reply) =>
     request.params.file === 'index.html' ? sendIndex(request, reply) : sendFrom(dist, request.params.file, request, reply, { maxAge: hour }),
