@@ -16,9 +16,11 @@ need espeak-ng espeak-ng
 need sox sox
 need fc-list fontconfig
 need pyftsubset fonttools
-for font in arphic/ukai.ttc arphic/uming.ttc andika/Andika-Regular.ttf; do
-  [[ -f "/usr/share/fonts/truetype/$font" ]] || missing+=("/usr/share/fonts/truetype/$font (apt-get install fonts-arphic-ukai fonts-arphic-uming fonts-sil-andika)")
+# LXGW WenKai: the KaiTi face and every picture set in it; AR PL UKai only for the face check's fixture of the old face.
+for font in lxgw-wenkai/LXGWWenKai-Regular.ttf arphic/ukai.ttc andika/Andika-Regular.ttf; do
+  [[ -f "/usr/share/fonts/truetype/$font" ]] || missing+=("/usr/share/fonts/truetype/$font (apt-get install fonts-lxgw-wenkai fonts-arphic-ukai fonts-sil-andika)")
 done
+python3 -c 'import brotli' 2>/dev/null || missing+=("python3 brotli, for the WOFF2 slices (apt-get install python3-brotli)")
 if command -v fc-list >/dev/null 2>&1 && ! fc-list ':lang=zh' file | grep -qE 'Noto(Sans|Serif)CJK'; then
   missing+=("Noto CJK fonts (apt-get install fonts-noto-cjk)")
 fi
