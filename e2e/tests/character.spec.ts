@@ -59,6 +59,23 @@ test.describe('character details', () => {
     await expect(details(page).locator('.details__translate')).toHaveText(first!.Item2 ? numbered(translates(first!.Item2)) : []);
   });
 
+  test('a flat radical (草: 艹) is drawn enlarged to the size of a character, an ordinary one as it is', async ({ page }) => {
+    const drawn = async (name: string) => {
+      await openApp(page, detailsPath(name));
+      const radical = details(page).locator('.details__fact .radical-text');
+      await expect(radical).toHaveText((await characterRecord(page, name)).Bushou);
+      const fitted = radical.locator('svg');
+      if ((await fitted.count()) === 0) return null;
+      // Its box is a character's height, and the view box shows the glyph's ink enlarged into it.
+      const [box, viewHeight] = await fitted.evaluate((svg: SVGSVGElement) => [svg.getBoundingClientRect().height / parseFloat(getComputedStyle(svg).fontSize), svg.viewBox.baseVal.height]);
+      return { box: Math.round(box! * 100) / 100, enlarged: 1 / viewHeight! };
+    };
+    await expect.poll(async () => (await drawn('草'))?.box).toBe(1);
+    expect((await drawn('草'))!.enlarged).toBeGreaterThan(1.3);
+    await expect(page.getByRole('img', { name: '艹' })).toBeVisible();
+    expect(await drawn('大')).toBeNull();
+  });
+
   test('opened without pinyin shows the first reading with no button marked', async ({ page }) => {
     const record = await characterRecord(page, character);
     await openApp(page, detailsPath(character));
