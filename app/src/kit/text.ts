@@ -1,13 +1,15 @@
 /**
  * HTML character entities (`&ldquo;`, `&nbsp;`, `&#183;` …) as the
  * characters they stand for, by the browser's own HTML parser, which knows
- * every entity: the document it builds is inert (nothing in it runs or
- * loads), and only its text is read, so markup never comes through.
+ * every entity. Only entities change: a "<" is escaped before parsing, so
+ * whatever looks like markup stays the text it is, and the document built is
+ * inert anyway (nothing in it runs or loads).
  */
 export function decodeHtmlEntities(text: string): string {
   if (!text.includes('&')) return text;
   // Parsed inside the body, so leading blanks and line breaks stay text.
-  return new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html').body.textContent ?? '';
+  const escaped = text.replaceAll('<', '&lt;');
+  return new DOMParser().parseFromString(`<!doctype html><body>${escaped}`, 'text/html').body.textContent ?? '';
 }
 
 /** Where a text's ink lies in its own line box, as fractions of its font size. */
