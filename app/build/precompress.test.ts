@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { precompressFolder } from './precompress.ts';
+import { precompress, precompressFolder } from './precompress.ts';
 
 let folder = '';
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
@@ -26,5 +26,18 @@ describe('precompressFolder', () => {
       expect(existsSync(path.join(folder, `${skipped}.br`))).toBe(false);
       expect(existsSync(path.join(folder, `${skipped}.gz`))).toBe(false);
     }
+  });
+});
+
+describe('the precompress plugin', () => {
+  it('leaves a failed build its own error: with no folder written, it compresses nothing and throws nothing', async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'precompress-'));
+    const plugin = precompress();
+    const resolved = plugin.configResolved as (config: { root: string; build: { outDir: string } }) => void;
+    resolved({ root: folder, build: { outDir: 'never-written' } });
+    const closeBundle = plugin.closeBundle as (error?: Error) => Promise<void>;
+    await expect(closeBundle(new Error('the build failed'))).resolves.toBeUndefined();
+    // A build that succeeded still has its folder compressed (and a missing one is an error then).
+    await expect(closeBundle()).rejects.toThrow(/ENOENT/);
   });
 });

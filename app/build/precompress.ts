@@ -56,7 +56,10 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    // Also called after a failed build, which may have left no folder: then there is nothing to
+    // compress, and throwing here would hide the build's own error.
+    async closeBundle(error?: Error) {
+      if (error) return;
       await precompressFolder(outDir);
     },
   };
