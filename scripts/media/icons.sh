@@ -9,7 +9,7 @@ src="$here/icons"
 pub="$root/app/public"
 static="$pub/static"
 
-mkdir -p "$static/image/tabBar" "$static/image/chat" "$static/image/common" "$static/header"
+mkdir -p "$static/image/tabBar" "$static/image/chat" "$static/image/common" "$static/image/home/game" "$static/header"
 
 # shellcheck source=lib.sh
 source "$here/lib.sh"
@@ -41,3 +41,54 @@ render logo.svg "$pub/favicon.png" 64 64
 
 # Empty-list picture, laid out about 200px wide.
 render empty.svg "$static/image/common/empty.png" 600 450
+
+# Search history's clear button, beside its 16px heading.
+render delete.svg "$static/image/home/delete.png" 48 48
+
+# Hold-to-speak button of the search screen, about 80px; the page pulses it.
+render startaudio.svg "$static/image/home/startaudio.png" 240 240
+
+# The user's avatar beside the blue chat bubble, the size of the assistant's.
+render aiuser.svg "$static/image/chat/aiuser.png" 135 135
+
+# The chat input's mode toggles, about 28px: speak instead of typing, and back.
+render voice.svg "$static/image/chat/voice.png" 84 84
+render keyboard.svg "$static/image/chat/keyboard.png" 84 84
+
+# animate SOURCE OUT WIDTH HEIGHT: the listening bars of SOURCE swaying as a
+# looping GIF. Each frame restyles the y and height of its bars .b1-.b13,
+# centred on y 20 (librsvg takes geometry from CSS), along two waves that
+# both close on the last frame. The faintest bar (35% opaque) stays above
+# the cut of the mask: GIF keeps only on/off transparency, so edges are
+# first blended onto a tint between white and the page colour, where the
+# picture is shown.
+animate() {
+  local svg="$1" out="$2" w="$3" h="$4" frames=16 bars=13 work f
+  work="$(mktemp -d)"
+  for ((f = 0; f < frames; f++)); do
+    awk -v f="$f" -v n="$frames" -v bars="$bars" 'BEGIN {
+      pi = atan2(0, -1)
+      for (i = 0; i < bars; i++) {
+        envelope = 0.3 + 0.7 * sin(pi * (i + 1) / (bars + 1))
+        sway = 0.6 * (0.5 + 0.5 * sin(2 * pi * f / n - 0.6 * i)) + 0.4 * (0.5 + 0.5 * sin(4 * pi * f / n + 0.9 * i))
+        height = 5 + 29 * envelope * sway
+        printf ".b%d { y: %.2fpx; height: %.2fpx; }\n", i + 1, 20 - height / 2, height
+      }
+    }' >"$work/frame.css"
+    rsvg-convert -w "$w" -h "$h" -s "$work/frame.css" -o "$(printf '%s/%02d.png' "$work" "$f")" "$src/$svg"
+  done
+  ffmpeg -hide_banner -loglevel error -nostdin -y -framerate 12.5 -i "$work/%02d.png" -filter_complex "
+    [0:v]split[colour][alpha];
+    color=c=0xF8F9FF:s=${w}x${h}:r=12.5[tint];
+    [tint][colour]overlay=shortest=1:format=rgb[blended];
+    [alpha]alphaextract,lut=c0='if(gte(val,72),255,0)'[mask];
+    [blended][mask]alphamerge,split[a][b];
+    [a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=full[p];
+    [b][p]paletteuse=dither=none:alpha_threshold=128" \
+    -loop 0 -map_metadata -1 -fflags +bitexact -flags +bitexact "$out"
+  rm -rf "$work"
+  echo "  ${out#"$root"/} (${w}x${h}, $frames frames, $(stat -c %s "$out") bytes)"
+}
+
+# Shown at 120x40 while the microphone records, on the search and chat screens.
+animate reading.svg "$static/image/home/game/reading.gif" 360 120
