@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { demoAccountsSetting, demoPassword } from './tests/accounts.ts';
+import { chromiumArgs } from './tests/browserArgs.ts';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -23,7 +24,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

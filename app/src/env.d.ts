@@ -12,6 +12,13 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_API_ROOT?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  readonly VITE_BAIDU_TOKEN_ROOT?: string;
+  readonly VITE_BAIDU_SPEECH_ROOT?: string;
+  readonly VITE_ARK_ROOT?: string;
+  readonly VITE_ARK_QUERY_BOT?: string;
+  readonly VITE_ARK_SAME_PINYIN_BOT?: string;
+  readonly VITE_ARK_CHAT_BOT?: string;
+  readonly VITE_CHAT_GREETING_SOUND?: string;
 }
 
 interface ImportMeta {

@@ -44,8 +44,8 @@ async function send<C extends OpCode>(code: C, params: OpParams<C>): Promise<Ans
   return { text, status };
 }
 
-/** The one place that handles an ended session, whichever operation met it. */
-function sessionEnded(heldSession: boolean) {
+/** The one place that handles an ended session, whichever operation (or relay of the service) met it. */
+export function sessionEnded(heldSession: boolean) {
   forgetSession();
   sessionEndedListener(heldSession ? sessionEndedText : signInFirstRefusal);
 }

@@ -52,3 +52,19 @@ export const WeChatOpenRoot = setting(env.VITE_WECHAT_OPEN_ROOT, `${ServiceRoot}
 export const WeChatApiRoot = setting(env.VITE_WECHAT_API_ROOT, `${ServiceRoot}/wechat`).replace(/\/+$/, '');
 /** The app's id registered with WeChat. */
 export const WeChatAppId = setting(env.VITE_WECHAT_APP_ID, 'wxlocaldemo');
+
+/**
+ * Baidu's speech exchanges and Ark's bot exchange go through the content
+ * service's relays, which add the credentials: none is built into the app.
+ * Each root is where that exchange's paths (`/oauth/2.0/token`, `/pro_api`,
+ * `/api/v3/bots/chat/completions`) are appended.
+ */
+export const BaiduTokenRoot = setting(env.VITE_BAIDU_TOKEN_ROOT, `${ServiceRoot}/relay/baidu`).replace(/\/+$/, '');
+export const BaiduSpeechRoot = setting(env.VITE_BAIDU_SPEECH_ROOT, `${ServiceRoot}/relay/baidu`).replace(/\/+$/, '');
+export const ArkRoot = setting(env.VITE_ARK_ROOT, `${ServiceRoot}/relay/ark`).replace(/\/+$/, '');
+/** The bots' ids: the search's query bot and same-pronunciation bot, and the assistant's chat bot. */
+export const ArkQueryBot = setting(env.VITE_ARK_QUERY_BOT, 'bot-20261225000000-query');
+export const ArkSamePinyinBot = setting(env.VITE_ARK_SAME_PINYIN_BOT, 'bot-20261225000000-tongy');
+export const ArkChatBot = setting(env.VITE_ARK_CHAT_BOT, 'bot-20261225000000-chats');
+/** The assistant's greeting sound: its folder and file under MediaRoot + "Upload/ServerResource/Applet/". */
+export const ChatGreetingSound = setting(env.VITE_CHAT_GREETING_SOUND, 'juanjuan/greeting.wav');

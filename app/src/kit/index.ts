@@ -33,7 +33,13 @@ export {
   createVideoContext,
   downloadFile,
   getBackgroundAudioManager,
+  getFileInfo,
+  getRecorderManager,
+  hideKeyboard,
+  onKeyboardHeightChange,
   previewImage,
+  readFileAsDataUrl,
   saveImageToPhotosAlbum,
+  setClipboardData,
 } from './bridges/index.ts';
 export type { ControlsToggleDetail, FullScreenChangeDetail } from './bridges/video.ts';

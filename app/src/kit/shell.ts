@@ -1,4 +1,7 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo } from './navigation.ts';
+import { setClipboardData } from './bridges/clipboard.ts';
+import { getRecorderManager } from './bridges/recorder.ts';
+import { getFileInfo, readFileAsDataUrl } from './bridges/tempFiles.ts';
 
 /** The browser tab's title: the app's name, as a device shows it under the icon. */
 export function setAppTitle(title: string): void {
@@ -10,7 +13,7 @@ export function appAddress(): string {
   return location.href;
 }
 
-const debugHandle = { navigateTo, redirectTo, navigateBack, reLaunch };
+const debugHandle = { navigateTo, redirectTo, navigateBack, reLaunch, getRecorderManager, getFileInfo, readFileAsDataUrl, setClipboardData };
 
 declare global {
   interface Window {

@@ -12,6 +12,10 @@ export { createVideoContext } from './video.ts';
 export { cameraPermission } from './camera.ts';
 export { getBackgroundAudioManager } from './backgroundAudio.ts';
 export { downloadFile, previewImage, saveImageToPhotosAlbum } from './mediaFiles.ts';
+export { getFileInfo, readFileAsDataUrl } from './tempFiles.ts';
+export { getRecorderManager } from './recorder.ts';
+export { setClipboardData } from './clipboard.ts';
+export { hideKeyboard, onKeyboardHeightChange } from './keyboard.ts';
 
 export interface Unsubscribe {
   (): void;
@@ -58,25 +62,37 @@ export interface VideoController {
 }
 
 export interface RecorderOptions {
-  format: 'pcm' | 'aac' | 'mp3' | 'wav';
+  /** "PCM": 16-bit little-endian samples without a header, as speech services take them; "aac": compressed, for listening back. */
+  format: 'PCM' | 'aac';
   sampleRate: number;
   numberOfChannels: 1 | 2;
   encodeBitRate?: number;
+  /** The longest recording in ms: the recorder stops by itself then, as if stop() had been called. */
   duration: number;
 }
 
+/** A finished recording: a temporary file (read it with getFileInfo and readFileAsDataUrl). */
 export interface RecordedFile {
   tempFilePath: string;
+  /** Length in ms. */
+  duration: number;
   fileSize: number;
-  /** The recording as Base64, as the speech services want it. */
-  readBase64(): Promise<string>;
 }
 
+/** The one recorder of the app: a new start() while recording is refused through onError. */
 export interface Recorder {
   start(options: RecorderOptions): void;
   stop(): void;
+  onStart(listener: () => void): Unsubscribe;
   onStop(listener: (file: RecordedFile) => void): Unsubscribe;
   onError(listener: (message: string) => void): Unsubscribe;
+}
+
+/** Temporary files of this run (recordings, downloads), read as the phone's file system reads them. */
+export interface FileSystem {
+  getFileInfo(filePath: string): Promise<{ size: number }>;
+  /** The file's bytes as a data address ("data:<type>;base64,<text>"). */
+  readFileAsDataUrl(filePath: string): Promise<string>;
 }
 
 export interface ChosenImage {
@@ -99,7 +115,9 @@ export interface Clipboard {
 }
 
 export interface Keyboard {
+  /** The on-screen keyboard's height in px (0 when it goes), on every change. */
   onKeyboardHeightChange(listener: (height: number) => void): Unsubscribe;
+  hideKeyboard(): void;
 }
 
 export interface CameraPermission {
