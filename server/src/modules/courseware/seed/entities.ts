@@ -17,3 +17,7 @@ const entities: readonly (readonly [string, string])[] = [
 
 /** The text with “ ” ‘ ’ … · and non-breaking spaces (and "&") as character entities. */
 export const withEntities = (text: string): string => entities.reduce((result, [mark, entity]) => result.replaceAll(mark, entity), text);
+
+/** The inverse of `withEntities`, for readers of the stored texts on the service ("&amp;" last: it was written first). */
+export const withoutEntities = (text: string): string =>
+  entities.reduceRight((result, [mark, entity]) => result.replaceAll(entity, mark), text);
