@@ -114,7 +114,7 @@ test('a stop at once ends with an empty file; the recorder works again after it'
 test('stops by itself after the longest duration', async ({ page }) => {
   const recording = await record(page, { ...speech, duration: 1000 }, null);
   expect(recording.fileSize).toBeGreaterThan(32000 * 0.9);
-  expect(recording.fileSize).toBeLessThan(32000 * 1.2);
+  expect(recording.fileSize).toBeLessThanOrEqual(32000);
   expect(recording.duration).toBe(Math.round(recording.fileSize / 32));
 });
 

@@ -37,6 +37,7 @@ bash "$here/home-pictures.sh"
 bash "$here/poetry-pictures.sh"
 bash "$here/samples.sh"
 bash "$here/greeting.sh"
+bash "$here/speech-fixtures.sh"
 # After the content: the fonts hold its characters, the media follow its lessons.
 bash "$here/fonts.sh"
 (cd "$here/../.." && npx tsx scripts/media/characters/index.ts)

@@ -1,10 +1,17 @@
 /**
  * The content service as one Fastify instance: settings, database
- * (migrated and seeded), operation registry, /api transport, files, and the
- * local WeChat stand-in when no WeChat host is set.
+ * (migrated and seeded), operation registry, /api transport, files, the
+ * relays of the speech and bot exchanges, and the local stand-ins of WeChat,
+ * Baidu and Ark for each of them whose host is not set.
  */
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createArkClient } from './ark/client.ts';
+import { arkStandInPrefix } from './ark/protocol.ts';
+import { arkStandIn } from './ark/standIn.ts';
+import { createBaiduClient } from './baidu/client.ts';
+import { baiduStandInPrefix } from './baidu/protocol.ts';
+import { baiduSpeechStandIn, baiduTokenStandIn } from './baidu/standIn.ts';
 import { dialectOf, openDatabase, type Db } from './db/index.ts';
 import { demoVerdict } from './demoExposure.ts';
 import { prepareDatabase } from './db/migrate.ts';
@@ -18,6 +25,10 @@ import { CompactRequestLog } from './http/requestLog.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
+import { relayPlugin, relayPrefix } from './relay/index.ts';
+import { peerTimeouts } from './relay/limits.ts';
+import { peerTransport } from './relay/peer.ts';
+import { credentialWarnings, relaySettingsProblem } from './relay/startChecks.ts';
 import { describeSettings, loadSettings, type Settings, type SettingValues } from './settings.ts';
 import { createWeChatClient, httpTransport, injectTransport } from './wechat/client.ts';
 import { requestForLog } from './wechat/logging.ts';
@@ -40,7 +51,7 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Operations beyond the contract (tests, benchmarks); their codes must not be contract codes. */
   operations?: readonly ExtraOperationDefinition[];
-  /** The clock of sessions, sign-in limits and the WeChat stand-in; the system clock when omitted. */
+  /** The clock of sessions, sign-in limits, the relays' allowances and the stand-ins; the system clock when omitted. */
   clock?: Clock;
 }
 
@@ -58,6 +69,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const settings = loadSettings({ env: options.env, overrides: options.settings });
   const demo = demoVerdict(settings);
   if (demo.kind === 'refuse') throw new Error(demo.text);
+  const relayProblem = relaySettingsProblem(settings);
+  if (relayProblem) throw new Error(relayProblem);
   const now = options.clock ?? (() => new Date());
 
   const app = Fastify({
@@ -89,6 +102,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     appId: settings.WECHAT_APP_ID,
     appSecret: settings.WECHAT_APP_SECRET,
   });
+  // The relays' peers, likewise: a host, or this instance's stand-in.
+  const baidu = createBaiduClient(
+    {
+      token: peerTransport(app, settings.BAIDU_TOKEN_HOST, baiduStandInPrefix, peerTimeouts.baiduToken),
+      speech: peerTransport(app, settings.BAIDU_SPEECH_HOST, baiduStandInPrefix, peerTimeouts.baiduSpeech),
+    },
+    { clientId: settings.BAIDU_SPEECH_CLIENT_ID, clientSecret: settings.BAIDU_SPEECH_CLIENT_SECRET },
+    now,
+  );
+  const ark = createArkClient(peerTransport(app, settings.ARK_API_HOST, arkStandInPrefix, peerTimeouts.ark), settings.ARK_API_KEY);
   const modules = serviceModules({ wechat });
   let registry: Registry;
   try {
@@ -99,6 +122,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
   app.log.info({ settings: describeSettings(settings) }, 'settings');
   if (demo.kind === 'warn') app.log.warn(demo.text);
+  for (const warning of credentialWarnings(settings)) app.log.warn(warning);
 
   mkdirSync(settings.CONTENT_DIR, { recursive: true });
   const db = openDatabase(settings);
@@ -124,6 +148,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
 
   if (!host) await app.register(wechatStandIn, { prefix: standInPrefix, settings, db, now });
+  if (!settings.BAIDU_TOKEN_HOST) await app.register(baiduTokenStandIn, { prefix: baiduStandInPrefix, settings, now });
+  if (!settings.BAIDU_SPEECH_HOST) await app.register(baiduSpeechStandIn, { prefix: baiduStandInPrefix, settings, now });
+  if (!settings.ARK_API_HOST) await app.register(arkStandIn, { prefix: arkStandInPrefix, settings, db, now });
+  await app.register(relayPlugin, { prefix: relayPrefix, settings, db, now, sessions: registry.sessionUser, baidu, ark });
 
   registerHealth(app, { db, prepared: () => prepared });
   await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now });

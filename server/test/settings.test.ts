@@ -163,13 +163,23 @@ describe('settings', () => {
       'WECHAT_API_HOST',
       'WECHAT_APP_ID',
       'WECHAT_APP_SECRET',
+      'BAIDU_TOKEN_HOST',
+      'BAIDU_SPEECH_HOST',
+      'BAIDU_SPEECH_CLIENT_ID',
+      'BAIDU_SPEECH_CLIENT_SECRET',
+      'ARK_API_HOST',
+      'ARK_API_KEY',
+      'ARK_QUERY_BOT',
+      'ARK_SAME_PINYIN_BOT',
+      'ARK_CHAT_BOT',
+      'RELAY_REQUESTS_PER_MINUTE',
       'WEB_VIEW_HOSTS',
       'PASSWORD_HASH_CONCURRENCY',
       'PROFILE_VERIFY_CODE',
       'REQUEST_TIMEOUT_MS',
       'LOG_LEVEL',
     ]);
-    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['DATABASE_URL', 'AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET']);
+    expect(settingsRows().filter((row) => row.secret).map((row) => row.name)).toEqual(['DATABASE_URL', 'AR_WEB_TOKEN', 'DEMO_PASSWORD', 'WECHAT_APP_SECRET', 'BAIDU_SPEECH_CLIENT_SECRET', 'ARK_API_KEY']);
   });
 
   it('are documented in the README as the table prints them (npm run settings:table -w server)', () => {

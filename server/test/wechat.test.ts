@@ -8,7 +8,7 @@ import { databaseFileName } from '../src/db/index.ts';
 import { demoWeChatUsers } from '../src/wechat/demoUsers.ts';
 import { GrantStore } from '../src/wechat/grantStore.ts';
 import { standInLimits } from '../src/wechat/limits.ts';
-import { clientKey, FixedWindowLimiter } from '../src/wechat/rateLimit.ts';
+import { clientKey, FixedWindowLimiter } from '../src/http/rateLimit.ts';
 import { callOp, testFolder } from './helpers.ts';
 import { onPostgres } from './testDatabase.ts';
 

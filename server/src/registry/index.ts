@@ -43,6 +43,8 @@ export interface Registry {
   readonly codes: readonly string[];
   /** Every module's user-data tables, in module order (what account removal deletes). */
   readonly userDataTables: readonly UserDataTable[];
+  /** The user of a request's session (the lookup of the module that keeps them), or null; for routes beside the operations (the relays). */
+  readonly sessionUser: SessionLookup;
 }
 
 /**
@@ -135,5 +137,5 @@ export function buildRegistry(modules: readonly ServerModule[], extras: readonly
 
   const codes = Object.freeze([...entries.keys()].sort());
   const userDataTables = Object.freeze(modules.flatMap((module) => module.userData ?? []));
-  return { get: (code) => entries.get(code), codes, userDataTables };
+  return { get: (code) => entries.get(code), codes, userDataTables, sessionUser: sessions ?? (async () => null) };
 }

@@ -6,6 +6,7 @@
  */
 import { isWeChatError, wechatPaths, type WeChatAccessToken, type WeChatUserInfo } from '@yanxi/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { inProcessAddress } from '../http/inProcess.ts';
 
 /** Answers the parsed JSON body of a GET of the path and query, or throws when none arrives. */
 export type WeChatTransport = (pathAndQuery: string) => Promise<unknown>;
@@ -29,11 +30,6 @@ export function httpTransport(host: string): WeChatTransport {
   };
 }
 
-/**
- * The client address of the in-process calls: no socket has it, so no outside
- * request passes for one (the stand-in does not count them against a client).
- */
-export const inProcessAddress = 'in-process';
 
 export function injectTransport(app: FastifyInstance, prefix: string): WeChatTransport {
   return async (pathAndQuery) => {

@@ -7,7 +7,7 @@
  * live codes per address are plenty, even behind a school's shared address;
  * a token lives two hours, one per sign-in.
  */
-import type { RateLimit } from './rateLimit.ts';
+import type { RateLimit } from '../http/rateLimit.ts';
 import type { StoreLimits } from './grantStore.ts';
 
 export interface StandInLimits {

@@ -1,11 +1,13 @@
 /**
- * The request line of the log without the values of WeChat's secret query
- * fields: the code exchange carries the app secret and a code, the user
- * information an access token, and these must never reach the log.
+ * The request line of the log without the values of secret query fields:
+ * WeChat's code exchange carries the app secret and a code, its user
+ * information an access token, Baidu's token request the client secret
+ * (the local stand-in's, called in-process, is logged too), and these must
+ * never reach the log.
  */
 import type { FastifyRequest } from 'fastify';
 
-const secretFields = ['secret', 'code', 'access_token', 'refresh_token'];
+const secretFields = ['secret', 'code', 'access_token', 'refresh_token', 'client_secret'];
 
 export function withoutSecrets(url: string): string {
   const start = url.indexOf('?');

@@ -14,12 +14,12 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest, on
 import { DatabaseBusyError, type Db } from '../db/index.ts';
 import { errorSummary } from '../http/api.ts';
 import type { Settings } from '../settings.ts';
-import { inProcessAddress } from './client.ts';
+import { inProcessAddress } from '../http/inProcess.ts';
 import { demoWeChatUsers, findDemoWeChatUser } from './demoUsers.ts';
 import { GrantStore, type Refusal } from './grantStore.ts';
 import { standInLimits, type StandInLimits } from './limits.ts';
 import { authorizePage, refusalPage } from './pages.ts';
-import { clientKey, FixedWindowLimiter, type RateLimit } from './rateLimit.ts';
+import { clientKey, FixedWindowLimiter, type RateLimit } from '../http/rateLimit.ts';
 
 export const standInPrefix = '/wechat';
 

@@ -209,7 +209,9 @@ async function capturePcm(stream: MediaStream, options: RecorderOptions): Promis
           node.port.postMessage('flush');
         });
         close();
-        return new Blob(chunks, { type: pcmType });
+        // The timer stops a little late, and the audio thread hands over whole blocks: keep no more than `duration`.
+        const limit = Math.floor((options.duration / 1000) * options.sampleRate) * options.numberOfChannels * 2;
+        return new Blob(chunks, { type: pcmType }).slice(0, limit, pcmType);
       },
       abandon: close,
     };

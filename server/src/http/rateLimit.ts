@@ -1,5 +1,6 @@
 /**
- * A fixed-window request counter per client, for pages anyone can reach.
+ * A fixed-window request counter per client: an address for pages anyone
+ * can reach (the stand-ins), a user for the relays.
  *
  * The table of clients is bounded: a window restarts by moving its client to
  * the back, so ended windows are dropped from the front (amortised O(1)); when
