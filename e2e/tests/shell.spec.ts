@@ -53,8 +53,11 @@ test.describe('main screen and tab bar', () => {
     await openApp(page, '/', { storage: { userinfo: { Phone: '13800138000' }, currentIndex: 5 } });
     await declineSignIn(page);
     await tabEntry(page, 'AI 卷卷').click();
-    await expect(toast(page)).toHaveText('该页面暂未开放');
+    await expect(page).toHaveURL(/\/pages\/chat\/index$/);
+    await expect(topPage(page)).toContainText('AI卷卷');
     await expect(page.locator('.van-dialog')).toBeHidden();
+    await expect(page.locator('.kit-page')).toHaveCount(2);
+    await page.goBack();
     await expect(tabEntry(page, '我的')).toHaveAttribute('aria-current', 'page');
   });
 

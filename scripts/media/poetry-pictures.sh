@@ -32,3 +32,9 @@ render page-bg.svg "$yanxi/poetrybg.png" 750 1334
 render divider.svg "$yanxi/poetry/line.png" 1380 64
 # The picture of a poem that has none of its own, also in the poetry channel's lists.
 render extracurricular.svg "$yanxi/poetry/extracurricular.png" 600 400
+# The same picture as the search screen's poem entries take it when a poem has none: a JPEG, by its fixed name.
+tmp="$(mktemp -d)"
+rasterise extracurricular.svg "$tmp/poem.png" 600 400
+ffmpeg -loglevel error -y -i "$tmp/poem.png" -vf "format=rgba,premultiply=inplace=1" -q:v 4 -map_metadata -1 -bitexact "$yanxi/poetry/096jnc.jpg"
+rm -rf "$tmp"
+echo "  ${yanxi#"$root"/}/poetry/096jnc.jpg (600x400)"
