@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { wavSamples } from '../src/baidu/recogniser/wav.ts';
 import { settingsTable } from '../src/settings.ts';
 import { demo, signIn, testFolder, type StartOptions } from './helpers.ts';
+import { speechBody } from './baiduRequests.ts';
 
 const clientId = settingsTable.BAIDU_SPEECH_CLIENT_ID.default({});
 const clientSecret = settingsTable.BAIDU_SPEECH_CLIENT_SECRET.default({});
@@ -21,17 +22,6 @@ function recording(name: string): Buffer {
 const tokenUrl = (query: Record<string, string>) => `/baidu/oauth/2.0/token?${new URLSearchParams(query).toString()}`;
 const credentials = { grant_type: 'client_credentials', client_id: clientId, client_secret: clientSecret };
 
-const speechBody = (token: string, pcm: Buffer, fields: Record<string, unknown> = {}) => ({
-  format: 'pcm',
-  rate: 16000,
-  dev_pid: 80001,
-  channel: 1,
-  token,
-  cuid: '10001',
-  len: pcm.length,
-  speech: pcm.toString('base64'),
-  ...fields,
-});
 
 const post = (app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url, remoteAddress, headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(body) });

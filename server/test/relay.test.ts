@@ -7,6 +7,7 @@ import { maxSpeechBytes } from '../src/relay/limits.ts';
 import { httpPeer, PeerFailure } from '../src/relay/peer.ts';
 import { relayTokenOf } from '../src/relay/relayToken.ts';
 import { demo, signIn, testFolder, type StartOptions } from './helpers.ts';
+import { speechBody } from './baiduRequests.ts';
 
 const tokenPath = '/relay/baidu/oauth/2.0/token?grant_type=client_credentials';
 const speechPath = '/relay/baidu/pro_api';
@@ -107,18 +108,8 @@ const getToken = (app: FastifyInstance, headers: Headers, path = tokenPath) => a
 
 /** Half a second of 16 kHz PCM (silence). */
 const pcm = Buffer.alloc(16_000);
+const speechBodyOf = (token: string, fields: Record<string, unknown> = {}) => speechBody(token, pcm, fields);
 
-const speechBody = (token: string, fields: Record<string, unknown> = {}) => ({
-  format: 'pcm',
-  rate: 16000,
-  dev_pid: 80001,
-  channel: 1,
-  token,
-  cuid: '10001',
-  len: pcm.length,
-  speech: pcm.toString('base64'),
-  ...fields,
-});
 
 const postSpeech = (app: FastifyInstance, headers: Headers, body: unknown) =>
   app.inject({ method: 'POST', url: speechPath, headers: { ...headers, 'content-type': 'application/json' }, payload: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -145,14 +136,14 @@ describe('the relays add the credentials upstream', () => {
     const query = new URL(tokenRequest!.url, peer.url).searchParams;
     expect(Object.fromEntries(query)).toEqual({ grant_type: 'client_credentials', client_id: secrets.BAIDU_SPEECH_CLIENT_ID, client_secret: secrets.BAIDU_SPEECH_CLIENT_SECRET });
 
-    const speech = await postSpeech(app, a.headers, speechBody(String(tokenReply.access_token)));
+    const speech = await postSpeech(app, a.headers, speechBodyOf(String(tokenReply.access_token)));
     expect(speech.statusCode).toBe(200);
     expect(speech.json()).toEqual(recognised);
     const speechRequest = peer.received.at(-1)!;
     expect(speechRequest.url).toBe('/pro_api');
     expect(speechRequest.headers['content-type']).toBe('application/json');
     // The fields go on as they came, with Baidu's token in place of the relay's.
-    expect(JSON.parse(speechRequest.body)).toEqual(speechBody(upstreamToken));
+    expect(JSON.parse(speechRequest.body)).toEqual(speechBodyOf(upstreamToken));
 
     const answer = await postArk(app, a.headers, arkBody());
     expect(answer.statusCode).toBe(200);
@@ -188,18 +179,18 @@ describe('the relays add the credentials upstream', () => {
     const relayToken = (await getToken(app, a.headers)).json().access_token as string;
     const tokensSent = () => peer.received.filter((received) => received.url === '/pro_api').map((received) => (JSON.parse(received.body) as { token: string }).token);
 
-    await postSpeech(app, a.headers, speechBody(relayToken));
+    await postSpeech(app, a.headers, speechBodyOf(relayToken));
     advance(59_000);
-    await postSpeech(app, a.headers, speechBody(relayToken));
+    await postSpeech(app, a.headers, speechBodyOf(relayToken));
     expect(tokensSent()).toEqual(['token-1', 'token-1']);
     advance(1_000);
-    await postSpeech(app, a.headers, speechBody(relayToken));
+    await postSpeech(app, a.headers, speechBodyOf(relayToken));
     expect(tokensSent().at(-1)).toBe('token-2');
 
     // Baidu revokes the kept token: the relay takes a new one and asks once more.
     refuseKept = true;
     issued += 1;
-    const retried = await postSpeech(app, a.headers, speechBody(relayToken));
+    const retried = await postSpeech(app, a.headers, speechBodyOf(relayToken));
     expect(retried.json()).toEqual(recognised);
     expect(tokensSent().slice(-2)).toEqual(['token-2', 'token-4']);
   });
@@ -208,7 +199,7 @@ describe('the relays add the credentials upstream', () => {
 describe('the relays serve signed-in users only', () => {
   const calls = [
     { name: 'token', call: (app: FastifyInstance, headers: Headers) => getToken(app, headers), refusal: { error: 'invalid_client', error_description: 'sign in first' } },
-    { name: 'speech', call: (app: FastifyInstance, headers: Headers) => postSpeech(app, headers, speechBody('x')), refusal: { err_no: 3302, err_msg: 'authentication failed.' } },
+    { name: 'speech', call: (app: FastifyInstance, headers: Headers) => postSpeech(app, headers, speechBodyOf('x')), refusal: { err_no: 3302, err_msg: 'authentication failed.' } },
     { name: 'ark', call: (app: FastifyInstance, headers: Headers) => postArk(app, headers, arkBody()), refusal: { error: expect.objectContaining({ code: 'AuthenticationError' }) } },
   ];
 
@@ -236,11 +227,11 @@ describe('the relays serve signed-in users only', () => {
     const tokenOfB = (await getToken(app, b.headers)).json().access_token as string;
     expect(tokenOfB).not.toBe(tokenOfA);
     for (const token of [tokenOfA, '', upstreamToken]) {
-      const reply = await postSpeech(app, b.headers, speechBody(token));
+      const reply = await postSpeech(app, b.headers, speechBodyOf(token));
       expect(reply.json()).toEqual({ err_no: 3302, err_msg: 'authentication failed.' });
     }
     expect(peer.received.filter((received) => received.url === '/pro_api')).toEqual([]);
-    expect((await postSpeech(app, b.headers, speechBody(tokenOfB))).json()).toEqual(recognised);
+    expect((await postSpeech(app, b.headers, speechBodyOf(tokenOfB))).json()).toEqual(recognised);
   });
 });
 
@@ -249,13 +240,13 @@ describe('the allowance of a user', () => {
     const peer = await recordingPeer();
     const { app, a, b, advance } = await started({ settings: { ...peer.hosts, RELAY_REQUESTS_PER_MINUTE: 3 } });
     const relayToken = (await getToken(app, a.headers)).json().access_token as string;
-    expect((await postSpeech(app, a.headers, speechBody(relayToken))).statusCode).toBe(200);
+    expect((await postSpeech(app, a.headers, speechBodyOf(relayToken))).statusCode).toBe(200);
     advance(20_000);
     expect((await postArk(app, a.headers, arkBody())).statusCode).toBe(200);
 
     const refusals = [
       { reply: await getToken(app, a.headers), body: { error: 'too_many_requests', error_description: 'too many requests, retry later' } },
-      { reply: await postSpeech(app, a.headers, speechBody(relayToken)), body: { err_no: 3304, err_msg: 'user request limit reached.' } },
+      { reply: await postSpeech(app, a.headers, speechBodyOf(relayToken)), body: { err_no: 3304, err_msg: 'user request limit reached.' } },
       { reply: await postArk(app, a.headers, arkBody()), body: { error: expect.objectContaining({ code: 'RateLimitExceeded' }) } },
     ];
     for (const { reply, body } of refusals) {
@@ -291,7 +282,7 @@ describe('the bodies the relays take', () => {
     const peer = await recordingPeer();
     const { app, a } = await started({ settings: peer.hosts });
     const relayToken = relayTokenOf(sessionOf(a.headers));
-    const reply = await postSpeech(app, a.headers, speechBody(relayToken, fields));
+    const reply = await postSpeech(app, a.headers, speechBodyOf(relayToken, fields));
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ err_no });
     expect(peer.received).toEqual([]);
@@ -302,8 +293,8 @@ describe('the bodies the relays take', () => {
     const { app, a } = await started({ settings: peer.hosts });
     const relayToken = relayTokenOf(sessionOf(a.headers));
     const longest = Buffer.alloc(maxSpeechBytes);
-    expect((await postSpeech(app, a.headers, speechBody(relayToken, { len: longest.length, speech: longest.toString('base64') }))).json()).toEqual(recognised);
-    const huge = await postSpeech(app, a.headers, speechBody(relayToken, { cuid: 'x'.repeat(2 * 1024 * 1024) }));
+    expect((await postSpeech(app, a.headers, speechBodyOf(relayToken, { len: longest.length, speech: longest.toString('base64') }))).json()).toEqual(recognised);
+    const huge = await postSpeech(app, a.headers, speechBodyOf(relayToken, { cuid: 'x'.repeat(2 * 1024 * 1024) }));
     expect(huge.statusCode).toBe(413);
     expect(huge.json()).toMatchObject({ err_no: 3310 });
     const broken = await postSpeech(app, a.headers, '{"format":');
@@ -372,7 +363,7 @@ describe('a peer that fails', () => {
     const token = await getToken(app, a.headers);
     expect(token.statusCode).toBe(502);
     expect(token.json()).toEqual({ error: 'temporarily_unavailable', error_description: 'the token service did not answer' });
-    const speech = await postSpeech(app, a.headers, speechBody(relayTokenOf(sessionOf(a.headers))));
+    const speech = await postSpeech(app, a.headers, speechBodyOf(relayTokenOf(sessionOf(a.headers))));
     expect(speech.statusCode).toBe(502);
     expect(speech.json()).toEqual({ err_no: 3303, err_msg: 'speech server error.' });
     const bot = await postArk(app, a.headers, arkBody());
@@ -384,7 +375,7 @@ describe('a peer that fails', () => {
     const closed = 'http://127.0.0.1:9';
     const { app, a, logs } = await started({ settings: { BAIDU_TOKEN_HOST: closed, BAIDU_SPEECH_HOST: closed, ARK_API_HOST: closed } });
     expect((await getToken(app, a.headers)).statusCode).toBe(502);
-    expect((await postSpeech(app, a.headers, speechBody(relayTokenOf(sessionOf(a.headers))))).statusCode).toBe(502);
+    expect((await postSpeech(app, a.headers, speechBodyOf(relayTokenOf(sessionOf(a.headers))))).statusCode).toBe(502);
     expect((await postArk(app, a.headers, arkBody())).statusCode).toBe(502);
     const warnings = logs.map((line) => JSON.parse(line) as { level: number; peer?: string; reason?: string }).filter((line) => line.peer);
     expect(warnings.map(({ peer, reason }) => ({ peer, reason }))).toEqual([

@@ -88,31 +88,23 @@ const compareRanks = (a: readonly number[], b: readonly number[]): number => {
   return 0;
 };
 
+const termTables = ['courseware_words', 'courseware_idioms'] as const;
+
+/** The words or idioms other than `word` with one of the readings, in content order. */
+const namesWithReadings = (db: Db, table: (typeof termTables)[number], readings: readonly string[], word: string) =>
+  db.selectFrom(table).select('name').where('pinyin', 'in', readings).where('name', '<>', word).orderBy('id').limit(candidateCount).execute();
+
 /** The word and the words and idioms we hold with one of its readings, in content order; the word alone when we do not hold it. */
 async function sameSoundWords(db: Db, word: string): Promise<string[]> {
-  const own = [
-    ...(await db.selectFrom('courseware_words').select('pinyin').where('name', '=', word).execute()),
-    ...(await db.selectFrom('courseware_idioms').select('pinyin').where('name', '=', word).execute()),
-  ].map((row) => row.pinyin);
+  const own: string[] = [];
+  for (const table of termTables) {
+    for (const row of await db.selectFrom(table).select('pinyin').where('name', '=', word).execute()) own.push(row.pinyin);
+  }
   const readings = [...new Set(own)].filter((reading) => reading !== '');
   if (readings.length === 0) return [word];
-  const words = await db
-    .selectFrom('courseware_words')
-    .select('name')
-    .where('pinyin', 'in', readings)
-    .where('name', '<>', word)
-    .orderBy('id')
-    .limit(candidateCount)
-    .execute();
-  const idioms = await db
-    .selectFrom('courseware_idioms')
-    .select('name')
-    .where('pinyin', 'in', readings)
-    .where('name', '<>', word)
-    .orderBy('id')
-    .limit(candidateCount)
-    .execute();
-  return [word, ...new Set([...words, ...idioms].map((row) => row.name))];
+  const found: string[] = [];
+  for (const table of termTables) for (const row of await namesWithReadings(db, table, readings, word)) found.push(row.name);
+  return [word, ...new Set(found)];
 }
 
 export const samePinyinBot =
