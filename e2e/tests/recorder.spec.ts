@@ -28,9 +28,9 @@ const speech: Options = { format: 'PCM', sampleRate: 16000, numberOfChannels: 1,
 /** Records with the given options; `holdMs`: the stop() that many ms after the start (0: at once), null: none. */
 function record(page: Page, options: Options, holdMs: number | null): Promise<Recording> {
   return page.evaluate(
-    ({ options, holdMs }) => {
+    async ({ options, holdMs }) => {
       type Unsubscribe = () => void;
-      const kit = (window as unknown as { kit: KitHandle }).kit;
+      const kit = await (window as unknown as { kit: { recording(): Promise<KitHandle> } }).kit.recording();
       interface KitHandle {
         getRecorderManager(): {
           start(options: unknown): void;

@@ -25,7 +25,8 @@ export {
 } from './navigation.ts';
 export { default as PageHost } from './PageHost.vue';
 export { default as WebView } from './WebView.vue';
-// VideoPlayer is imported from its own file, so that it stays out of the first screen's bundle.
+// VideoPlayer, the recorder (bridges/recorder.ts) and the temporary files (bridges/tempFiles.ts) are
+// imported from their own files, so that they stay out of the first screen's bundle.
 export type * from './bridges/index.ts';
 export {
   cameraPermission,
@@ -33,12 +34,9 @@ export {
   createVideoContext,
   downloadFile,
   getBackgroundAudioManager,
-  getFileInfo,
-  getRecorderManager,
   hideKeyboard,
   onKeyboardHeightChange,
   previewImage,
-  readFileAsDataUrl,
   saveImageToPhotosAlbum,
   setClipboardData,
 } from './bridges/index.ts';

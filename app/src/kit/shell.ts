@@ -1,7 +1,5 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo } from './navigation.ts';
 import { setClipboardData } from './bridges/clipboard.ts';
-import { getRecorderManager } from './bridges/recorder.ts';
-import { getFileInfo, readFileAsDataUrl } from './bridges/tempFiles.ts';
 
 /** The browser tab's title: the app's name, as a device shows it under the icon. */
 export function setAppTitle(title: string): void {
@@ -13,7 +11,13 @@ export function appAddress(): string {
   return location.href;
 }
 
-const debugHandle = { navigateTo, redirectTo, navigateBack, reLaunch, getRecorderManager, getFileInfo, readFileAsDataUrl, setClipboardData };
+/** The recorder and the temporary files, loaded when asked for: the first screen records nothing. */
+const recording = async () => {
+  const [{ getRecorderManager }, { getFileInfo, readFileAsDataUrl }] = await Promise.all([import('./bridges/recorder.ts'), import('./bridges/tempFiles.ts')]);
+  return { getRecorderManager, getFileInfo, readFileAsDataUrl };
+};
+
+const debugHandle = { navigateTo, redirectTo, navigateBack, reLaunch, setClipboardData, recording };
 
 declare global {
   interface Window {

@@ -29,7 +29,7 @@ const fake = vi.hoisted(() => {
   };
 });
 
-vi.mock('../../kit/index.ts', () => ({
+vi.mock('../../kit/bridges/recorder.ts', () => ({
   getRecorderManager: (): Recorder => {
     fake.taken.count += 1;
     return fake.recorder;

@@ -1,5 +1,6 @@
 import { speechRecording } from './voice.ts';
-import { getRecorderManager, type RecordedFile, type Recorder, type Unsubscribe } from '../../kit/index.ts';
+import type { RecordedFile, Recorder, Unsubscribe } from '../../kit/index.ts';
+import { getRecorderManager } from '../../kit/bridges/recorder.ts';
 
 export interface RecordingEvents {
   /** The recording this screen started has ended: released, or stopped by itself at its longest. Heard once per recording. */

@@ -1,4 +1,5 @@
-import { getFileInfo, readFileAsDataUrl, type RecorderOptions } from '../../kit/index.ts';
+import type { RecorderOptions } from '../../kit/index.ts';
+import { getFileInfo, readFileAsDataUrl } from '../../kit/bridges/tempFiles.ts';
 
 /** How a spoken request is recorded: what Baidu's short speech recognition takes. */
 export const speechRecording: RecorderOptions = {

@@ -12,8 +12,6 @@ export { createVideoContext } from './video.ts';
 export { cameraPermission } from './camera.ts';
 export { getBackgroundAudioManager } from './backgroundAudio.ts';
 export { downloadFile, previewImage, saveImageToPhotosAlbum } from './mediaFiles.ts';
-export { getFileInfo, readFileAsDataUrl } from './tempFiles.ts';
-export { getRecorderManager } from './recorder.ts';
 export { setClipboardData } from './clipboard.ts';
 export { hideKeyboard, onKeyboardHeightChange } from './keyboard.ts';
 
