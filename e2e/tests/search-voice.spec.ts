@@ -19,6 +19,7 @@ import {
   samePinyinBot,
   searchField,
   searchPage,
+  setUpOfSearch,
 } from './search.ts';
 
 /*
@@ -189,9 +190,10 @@ test.describe('a spoken request', () => {
     });
     const storage = await signedInStorage(page, account);
     await openApp(page, '/', { storage });
+    const setUp = setUpOfSearch(page);
     await topPage(page).getByRole('button', { name: '搜索' }).click();
     await expect(searchPage(page)).toBeVisible();
-    await expect(loadingMask(page)).toBeHidden();
+    await setUp();
     await speak(page);
     await expect.poll(() => arrived, { timeout: 10_000 }).toBe(true);
     await expect(loadingMask(page)).toHaveText('识别中...');

@@ -24,12 +24,29 @@ export const candidateDialog = (page: Page) => searchPage(page).getByRole('dialo
 export const candidateLayer = (page: Page) => searchPage(page).locator('.candidates');
 export const loadingMask = (page: Page) => page.locator('.van-toast--loading');
 
-/** Signed in with a demo account, the search screen opened straight from its address. */
+/**
+ * Call before the search screen opens; await the answer once it has: the
+ * screen's half-second set-up behind its "初始化" mask is over. The token is
+ * asked for as the mask is let go, and the mask (shown once the messages'
+ * module has arrived, which may be later on a first message) must have come
+ * before it can be gone: until then it would take the first touch.
+ */
+export function setUpOfSearch(page: Page): () => Promise<void> {
+  const tokenAsked = page.waitForRequest((request) => request.url().includes('/relay/baidu/oauth/2.0/token'));
+  return async () => {
+    await tokenAsked;
+    await expect(page.locator('.van-toast')).not.toHaveCount(0);
+    await expect(loadingMask(page)).toBeHidden();
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+  };
+}
+
+/** Signed in with a demo account, the search screen opened straight from its address and set up. */
 export async function openSearch(page: Page, account: DemoAccount, extra: Record<string, unknown> = {}) {
+  const setUp = setUpOfSearch(page);
   await openApp(page, searchRoute, { storage: await signedInStorage(page, account, extra) });
   await expect(searchPage(page)).toBeVisible();
-  // The screen sets up behind its "初始化" mask for half a second.
-  await expect(loadingMask(page)).toBeHidden();
+  await setUp();
 }
 
 /** Types a text and runs the search, waiting for the service's reply. */
