@@ -88,6 +88,28 @@ test.describe('a spoken request', () => {
     await expect(searchField(page)).toHaveValue('');
   });
 
+  test('where the browser cannot resample the microphone itself (as Firefox), the request is still recognised', async ({ page }) => {
+    await page.addInitScript(() => {
+      const Native = window.AudioContext;
+      // Firefox connects a microphone only to a context at the device's own rate.
+      window.AudioContext = class extends Native {
+        private readonly askedRate: number | undefined;
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          this.askedRate = options?.sampleRate;
+        }
+        override createMediaStreamSource(stream: MediaStream) {
+          if (this.askedRate !== undefined) throw new DOMException('different sample-rate is not supported', 'NotSupportedError');
+          return super.createMediaStreamSource(stream);
+        }
+      };
+    });
+    await openSearch(page, account);
+    await speak(page);
+    await expect(candidateDialog(page)).toBeVisible({ timeout: 15_000 });
+    await expect(candidateDialog(page).getByRole('button').first()).toHaveText('兰');
+  });
+
   test('let go at once: an empty recording, not recognised', async ({ page }) => {
     await openSearch(page, account);
     const release = await pressMicrophone(page);

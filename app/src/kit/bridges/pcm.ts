@@ -18,3 +18,35 @@ export function pcm16(channels: readonly Float32Array[]): ArrayBuffer {
   }
   return bytes;
 }
+
+/** The blocks the audio thread handed over (one array per channel each), joined into one array per channel. */
+export function joinedBlocks(blocks: readonly (readonly Float32Array[])[], channelCount: number): Float32Array<ArrayBuffer>[] {
+  return Array.from({ length: channelCount }, (_, channel) => {
+    const parts = blocks.map((block) => block[channel] ?? block[0] ?? new Float32Array(0));
+    const joined = new Float32Array(parts.reduce((length, part) => length + part.length, 0));
+    let offset = 0;
+    for (const part of parts) {
+      joined.set(part, offset);
+      offset += part.length;
+    }
+    return joined;
+  });
+}
+
+/**
+ * Float samples at one rate at another, by the browser's own resampler: an
+ * offline context at the wanted rate renders a buffer at the captured one.
+ */
+export async function resampled(channels: Float32Array<ArrayBuffer>[], fromRate: number, toRate: number): Promise<Float32Array<ArrayBuffer>[]> {
+  const frames = channels[0]?.length ?? 0;
+  if (fromRate === toRate || frames === 0) return channels;
+  const offline = new OfflineAudioContext(channels.length, Math.max(1, Math.round((frames * toRate) / fromRate)), toRate);
+  const buffer = offline.createBuffer(channels.length, frames, fromRate);
+  channels.forEach((samples, channel) => buffer.copyToChannel(samples, channel));
+  const source = offline.createBufferSource();
+  source.buffer = buffer;
+  source.connect(offline.destination);
+  source.start();
+  const rendered = await offline.startRendering();
+  return channels.map((_, channel) => rendered.getChannelData(channel));
+}

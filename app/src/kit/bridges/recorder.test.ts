@@ -29,16 +29,26 @@ function fakeStream() {
   return { track, stream: { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream };
 }
 
+/** The microphone's own rate, at which a context made without one runs. */
+const deviceRate = 48000;
+
 class FakeAudioContext {
   static made: FakeAudioContext[] = [];
   static moduleLoaded: Promise<void> = Promise.resolve();
+  /** As Firefox: a microphone connects only to a context at its own rate. */
+  static onlyDeviceRate = false;
   state: AudioContextState = 'running';
   readonly destination = {};
   readonly audioWorklet = { addModule: vi.fn(() => FakeAudioContext.moduleLoaded) };
-  constructor(readonly options: AudioContextOptions) {
+  readonly sampleRate: number;
+  constructor(readonly options: AudioContextOptions = {}) {
+    this.sampleRate = options.sampleRate ?? deviceRate;
     FakeAudioContext.made.push(this);
   }
   createMediaStreamSource() {
+    if (FakeAudioContext.onlyDeviceRate && this.sampleRate !== deviceRate) {
+      throw new DOMException('Connecting AudioNodes from AudioContexts with different sample-rate is currently not supported.', 'NotSupportedError');
+    }
     return { connect() {}, disconnect() {} };
   }
   async resume() {
@@ -46,6 +56,34 @@ class FakeAudioContext {
   }
   async close() {
     this.state = 'closed';
+  }
+}
+
+/** The browser's offline resampler, reduced to what the recorder asks of it: every n-th sample. */
+class FakeOfflineAudioContext {
+  static made: FakeOfflineAudioContext[] = [];
+  private input: Float32Array[] = [];
+  private inputRate = 0;
+  readonly destination = {};
+  constructor(
+    readonly channels: number,
+    readonly frames: number,
+    readonly sampleRate: number,
+  ) {
+    FakeOfflineAudioContext.made.push(this);
+  }
+  createBuffer(channels: number, frames: number, rate: number) {
+    this.input = Array.from({ length: channels }, () => new Float32Array(frames));
+    this.inputRate = rate;
+    return { copyToChannel: (samples: Float32Array, channel: number) => this.input[channel]!.set(samples) };
+  }
+  createBufferSource() {
+    return { buffer: null, connect() {}, start() {} };
+  }
+  async startRendering() {
+    const step = this.inputRate / this.sampleRate;
+    const output = this.input.map((samples) => Float32Array.from({ length: this.frames }, (_, index) => samples[Math.floor(index * step)] ?? 0));
+    return { getChannelData: (channel: number) => output[channel]! };
   }
 }
 
@@ -131,9 +169,12 @@ beforeEach(async () => {
   getUserMedia.mockReset();
   FakeAudioContext.made = [];
   FakeAudioContext.moduleLoaded = Promise.resolve();
+  FakeAudioContext.onlyDeviceRate = false;
+  FakeOfflineAudioContext.made = [];
   FakeWorkletNode.last = null;
   FakeMediaRecorder.aacSupported = true;
   vi.stubGlobal('AudioContext', FakeAudioContext);
+  vi.stubGlobal('OfflineAudioContext', FakeOfflineAudioContext);
   vi.stubGlobal('AudioWorkletNode', FakeWorkletNode);
   vi.stubGlobal('MediaRecorder', FakeMediaRecorder);
   Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
@@ -177,6 +218,29 @@ describe('the recorder', () => {
     expect(await bytesOf(file!.tempFilePath)).toEqual(expected);
     expect(mic.track.stopped).toBe(true);
     expect(context?.state).toBe('closed');
+  });
+
+  it('records at the asked rate where the browser cannot resample the microphone itself', async () => {
+    FakeAudioContext.onlyDeviceRate = true;
+    const { heard, stops } = listen();
+    microphone().open();
+    recorder.start(speech);
+    await vi.waitFor(() => expect(heard).toEqual([['start']]));
+    const contexts = FakeAudioContext.made;
+    expect(contexts.map((context) => [context.sampleRate, context.state])).toEqual([
+      [16000, 'closed'],
+      [deviceRate, 'running'],
+    ]);
+    // One second at the microphone's rate: a rising ramp, so the order of the samples shows.
+    FakeWorkletNode.last!.hand(Float32Array.from({ length: 24000 }, (_, index) => index / 48000), Float32Array.from({ length: 24000 }, (_, index) => 0.5 + index / 48000));
+    recorder.stop();
+    await vi.waitFor(() => expect(stops()).toHaveLength(1));
+    expect(stops()[0]).toMatchObject({ fileSize: 32000, duration: 1000 });
+    expect(FakeOfflineAudioContext.made.map(({ channels, frames, sampleRate }) => [channels, frames, sampleRate])).toEqual([[1, 16000, 16000]]);
+    const bytes = await bytesOf(stops()[0]!.tempFilePath);
+    const samples = Array.from({ length: bytes.length / 2 }, (_, index) => new DataView(bytes.buffer).getInt16(index * 2, true));
+    expect(samples.slice(0, 3)).toEqual([0, Math.round((3 / 48000) * 0x7fff), Math.round((6 / 48000) * 0x7fff)]);
+    expect(samples.every((sample, index) => index === 0 || sample > samples[index - 1]!)).toBe(true);
   });
 
   it('stops by itself after the longest duration, as a stop() would', async () => {

@@ -1,6 +1,6 @@
 import type { RecordedFile, Recorder, RecorderOptions } from './index.ts';
 import { Listeners } from './listeners.ts';
-import { pcm16 } from './pcm.ts';
+import { joinedBlocks, pcm16, resampled } from './pcm.ts';
 import { addTempFile, removeTempFile } from './tempFiles.ts';
 // Built into a script of its own, served from this origin: the security policy allows no blob: or inline scripts.
 import pcmCaptureUrl from './pcmCapture.worklet.ts?worker&url';
@@ -9,8 +9,9 @@ import pcmCaptureUrl from './pcmCapture.worklet.ts?worker&url';
  * The one recorder of the app, over the browser's microphone. Its events
  * always come after the call that caused them has returned, as a device's do.
  *
- * "PCM" resamples the microphone to the asked rate in an AudioContext and
- * takes the samples from an AudioWorklet: 16-bit little-endian, no header,
+ * "PCM" resamples the microphone to the asked rate in an AudioContext (or,
+ * where the browser cannot, afterwards) and takes the samples from an
+ * AudioWorklet: 16-bit little-endian, no header,
  * as a speech service takes them (`encodeBitRate` has no meaning there).
  * "aac" goes through MediaRecorder: AAC in MP4 where the browser makes it
  * (Safari), else the browser's own default (Chromium: Opus in WebM;
@@ -169,11 +170,33 @@ function reasonOf(failure: unknown): string {
   return '录音失败';
 }
 
+/**
+ * A context at the asked rate with the microphone as its source. A browser
+ * that cannot resample a microphone itself (Firefox connects none to a
+ * context of another rate) gets a context at the device's rate instead, and
+ * the samples are resampled at the end.
+ */
+function microphoneContext(stream: MediaStream, sampleRate: number): { context: AudioContext; source: MediaStreamAudioSourceNode } {
+  let context: AudioContext | null = null;
+  try {
+    context = new AudioContext({ sampleRate });
+    return { context, source: context.createMediaStreamSource(stream) };
+  } catch {
+    void context?.close();
+  }
+  const deviceRate = new AudioContext();
+  try {
+    return { context: deviceRate, source: deviceRate.createMediaStreamSource(stream) };
+  } catch (failure) {
+    void deviceRate.close();
+    throw failure;
+  }
+}
+
 async function capturePcm(stream: MediaStream, options: RecorderOptions): Promise<Capture> {
-  const context = new AudioContext({ sampleRate: options.sampleRate });
+  const { context, source } = microphoneContext(stream, options.sampleRate);
   try {
     await context.audioWorklet.addModule(pcmCaptureUrl);
-    const source = context.createMediaStreamSource(stream);
     const node = new AudioWorkletNode(context, 'pcm-capture', {
       numberOfInputs: 1,
       numberOfOutputs: 1,
@@ -181,11 +204,11 @@ async function capturePcm(stream: MediaStream, options: RecorderOptions): Promis
       channelCountMode: 'explicit',
       channelInterpretation: 'speakers',
     });
-    const chunks: ArrayBuffer[] = [];
+    const blocks: Float32Array[][] = [];
     let flushed: () => void = () => {};
     node.port.onmessage = (event: MessageEvent<Float32Array[] | 'flushed'>) => {
       if (event.data === 'flushed') flushed();
-      else chunks.push(pcm16(event.data));
+      else blocks.push(event.data);
     };
     source.connect(node);
     // Silent (the node writes nothing), but a node that reaches the output is sure to be run.
@@ -208,14 +231,17 @@ async function capturePcm(stream: MediaStream, options: RecorderOptions): Promis
           };
           node.port.postMessage('flush');
         });
+        const capturedRate = context.sampleRate;
         close();
+        const samples = await resampled(joinedBlocks(blocks, options.numberOfChannels), capturedRate, options.sampleRate);
         // The timer stops a little late, and the audio thread hands over whole blocks: keep no more than `duration`.
         const limit = Math.floor((options.duration / 1000) * options.sampleRate) * options.numberOfChannels * 2;
-        return new Blob(chunks, { type: pcmType }).slice(0, limit, pcmType);
+        return new Blob([pcm16(samples)], { type: pcmType }).slice(0, limit, pcmType);
       },
       abandon: close,
     };
   } catch (failure) {
+    source.disconnect();
     void context.close();
     throw failure;
   }
