@@ -42,7 +42,7 @@ export default defineConfig({
       LOG_LEVEL: 'warn',
       DEMO_ACCOUNTS: demoAccountsSetting,
       DEMO_PASSWORD: demoPassword,
-      // Every spec's spoken requests and chats share the demo accounts; the limit itself is tested on the service.
+      // The browser tests' spoken requests and chats all share the demo accounts; the limit itself is tested on the service.
       RELAY_REQUESTS_PER_MINUTE: '1000',
     },
   },

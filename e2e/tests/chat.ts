@@ -1,6 +1,7 @@
 import { expect, type Page, type Request, type Response, type Route } from '@playwright/test';
 import type { DemoAccount } from './accounts.ts';
 import { openApp, signedInStorage, tabEntry, topPage } from './app.ts';
+import { holdWithFinger, recognitionRequests } from './microphone.ts';
 
 /** The assistant "卷卷" and what its tests look at. */
 export const chatRoute = '/pages/chat/index';
@@ -174,22 +175,6 @@ export async function askTyped(page: Page, question: string): Promise<string> {
 export const phraseMs = 4500;
 
 /** A finger on the voice button; the returned function lifts it (or has the touch cancelled). */
-export async function holdTalkButton(page: Page) {
-  const box = (await talkButton(page).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return async (type: 'touchEnd' | 'touchCancel' = 'touchEnd') => {
-    await session.send('Input.dispatchTouchEvent', { type, touchPoints: [] });
-    await session.detach();
-  };
-}
+export const holdTalkButton = (page: Page) => holdWithFinger(page, talkButton(page));
 
-/** The bodies of the speech recognition requests the page sends, in order. */
-export const recognitionRequests = (page: Page) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/relay/baidu/pro_api')) sent.push(request.postDataJSON() as Record<string, unknown>);
-  });
-  return sent;
-};
+export { recognitionRequests };

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { SearchResult } from '@yanxi/contract';
 import type { DemoAccount } from './accounts.ts';
 import { openApp, signedInStorage, topPage } from './app.ts';
+import { holdWithFinger, recognitionRequests } from './microphone.ts';
 
 /** The search screen and what its tests look at. */
 export const searchRoute = '/pages/home/search/index';
@@ -66,16 +67,7 @@ export async function serviceSearch(page: Page, text: string): Promise<SearchRes
 }
 
 /** A finger's press on the microphone button; the returned release lifts it (wherever it is). */
-export async function pressMicrophone(page: Page): Promise<() => Promise<void>> {
-  const box = (await microphone(page).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return async () => {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await session.detach();
-  };
-}
+export const pressMicrophone = (page: Page) => holdWithFinger(page, microphone(page));
 
 export interface BotRequest {
   model: string;
@@ -91,14 +83,7 @@ export function botRequests(page: Page): BotRequest[] {
   return sent;
 }
 
-/** The recognition requests the page sends. */
-export function recognitionRequests(page: Page): { len: number; speech: string; token: string; cuid: string }[] {
-  const sent: { len: number; speech: string; token: string; cuid: string }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/relay/baidu/pro_api')) sent.push(request.postDataJSON() as (typeof sent)[number]);
-  });
-  return sent;
-}
+export { recognitionRequests };
 
 export const asked = (content: string) => ({ role: 'user', content, displayContent: '', isComplete: true });
 export const queryBot = 'bot-20261225000000-query';
