@@ -277,8 +277,8 @@ test.describe('lesson page', () => {
     await openApp(page, lessonLink(lesson), { storage });
     await expect(topPage(page).locator('.lesson__current-name')).toHaveText(lesson.name);
     await mode(page, '智能听写').click();
-    // The word selection opens, or the kit says that page is not there yet; never the refusal.
-    await expect(toast(page).or(page.locator('.kit-page[data-route="/pages/home/listen/selectWords/index"]'))).toBeVisible();
+    // The word selection opens; never the refusal.
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/home/listen/selectWords/index');
     await expect(toast(page)).not.toHaveText('该年级暂时没有听写的内容');
   });
 });
