@@ -135,6 +135,17 @@ describe('the courseware rows', () => {
     ]);
   });
 
+  it('give a dictation word marked as having no prompt none, even where the manifest lists one', () => {
+    const marked: ContentFiles = {
+      ...files,
+      textbooks: [{ file: 'textbooks/三年级上册.json', data: { volume: '三年级上册', units: [{ title: '一', lessons: [lesson('课', '1', { words: [{ name: '着急', prompt: false }, '着急'] })] }] } }],
+    };
+    expect(buildCoursewareRows(marked, media).dictation.map((row) => [row.word, row.pinyin, row.sound_path])).toEqual([
+      ['着急', 'zháo jí', ''],
+      ['着急', 'zháo jí', 'Upload/dictation/zhaoji.mp3'],
+    ]);
+  });
+
   it('keep one word record per name and pinyin, in content order, with its sentence and near words as texts', () => {
     expect(rows.words.map((row) => [row.name, row.pinyin, row.sentence, row.similar, row.opposite])).toEqual([
       ['着急', 'zháo jí', '急躁不安：他很着急。│别着急。', '焦急 焦躁', '冷静 从容'],
@@ -359,6 +370,29 @@ describe('the content check', () => {
     const problems = checkContent(withoutShapes).filter((problem) => problem.file === 'shapes.json');
     expect(problems.map((problem) => [problem.where, problem.warning ?? false])).toEqual([['刀', false]]);
     expect(checkContent(files).filter((problem) => problem.file === 'shapes.json')).toEqual([]);
+  });
+
+  const dictationProblems = (words: unknown[], manifest?: Pick<MediaManifest, 'dictation'>) =>
+    checkContent(
+      { ...files, textbooks: [{ file: 'textbooks/一年级上册.json', data: { volume: '一年级上册', units: [{ title: '一', lessons: [lesson('课', '1', { words: words as TextbookFile['units'][number]['lessons'][number]['words'] })] }] } }] },
+      manifest && { ...manifest, poems: {}, courseware: {} },
+    )
+      .filter((problem) => problem.file.startsWith('textbooks/'))
+      .map((problem) => problem.problem);
+
+  it.each([
+    ['a word with its prompt', ['着急'], []],
+    ['a word marked as having none', [{ name: '长处', prompt: false }], []],
+    ['a word with neither', ['长处'], ['dictation word "长处" has no spoken prompt in media.json: run scripts/media/characters/index.ts, or mark it {"name": "长处", "prompt": false}']],
+    ['a mark other than false', [{ name: '长处', prompt: true }], ['dictation word {"name":"长处","prompt":true} is neither a text nor {"name": …, "prompt": false}']],
+    ['a mark with more to it', [{ name: '长处', prompt: false, pinyin: 'cháng chù' }], ['dictation word {"name":"长处","prompt":false,"pinyin":"cháng chù"} is neither a text nor {"name": …, "prompt": false}']],
+    ['a marked word that is not all characters', [{ name: '长处1', prompt: false }], ['dictation word "长处1" is not all characters']],
+  ])('on dictation words against the manifest: %s', (_case, words, expected) => {
+    expect(dictationProblems(words, { dictation: media.dictation })).toEqual(expected);
+  });
+
+  it('leaves the prompts alone without a manifest of them', () => {
+    expect(dictationProblems(['长处'])).toEqual([]);
   });
 });
 

@@ -14,10 +14,11 @@ import type {
   WordRecord,
 } from '@yanxi/contract';
 import { lineMark, noIdiomText, poemThemes } from '@yanxi/contract';
+import { fileURLToPath } from 'node:url';
 import { XMLParser } from 'fast-xml-parser';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { checkContent, parseCharacterGroup } from '../src/modules/courseware/content/check.ts';
+import { checkContent, dictationWord, parseCharacterGroup } from '../src/modules/courseware/content/check.ts';
 import { volumes } from '../src/modules/courseware/content/files.ts';
 import type { PoemEntrySource, TextbookLesson } from '../src/modules/courseware/content/format.ts';
 import { characterLevel } from '../src/modules/courseware/seed/levels.ts';
@@ -164,17 +165,81 @@ describe('"2528" lesson records', () => {
       const records = await data<LessonRecord[]>(app, '2528', { ClassGrade: volume });
       records.forEach((record, index) => {
         const lesson = lessonsOf(volume)[index]!;
-        expect(record.WordDetail.map((word) => word.Name)).toEqual(lesson.words);
-        for (const word of record.WordDetail) {
+        const words = lesson.words.map(dictationWord);
+        expect(record.WordDetail.map((word) => word.Name)).toEqual(words.map((word) => word.name));
+        record.WordDetail.forEach((word, wordIndex) => {
           expect(Object.keys(word)).toEqual(['Name', 'Pinyin', 'pinyin', 'SoundURL', 'ClassName']);
           expect(word.pinyin).toBe(word.Pinyin);
           expect(word.Pinyin).toMatch(/^\p{Script=Latin}+( \p{Script=Latin}+)*$/u);
           expect(word.ClassName).toBe(lesson.name);
-          const prompt = media.dictation[word.Name];
+          const prompt = words[wordIndex]!.prompt ? media.dictation[word.Name] : undefined;
           expect(word.SoundURL).toBe(prompt ? new URL(`${mediaRoot}${prompt}`).href : '');
-        }
+        });
       });
     }
+  });
+
+  /** The volumes whose dictation words are only some lessons' (the first ones the content has). */
+  const partlyDictated = ['二年级下册', '三年级下册', '四年级下册', '五年级上册', '五年级下册', '六年级上册', '六年级下册'];
+  const unrecorded = files.textbooks.flatMap(({ data }) =>
+    data.units.flatMap((unit) => unit.lessons.flatMap((lesson) => lesson.words.map(dictationWord).filter((word) => !word.prompt).map((word) => [data.volume, word.name]))),
+  );
+
+  it('mark exactly one dictation word of the content as having no spoken prompt, in 三年级下册', () => {
+    expect(unrecorded).toHaveLength(1);
+    expect(unrecorded[0]![0]).toBe('三年级下册');
+  });
+
+  it.each(partlyDictated)('of %s hold dictation words in at least two lessons, each with its pinyin and a prompt the service serves', async (volume) => {
+    // The real content folder, so that the prompts' addresses can be fetched.
+    const { app } = await testFolder({ preparedDatabase: true }).start({
+      settings: { PUBLIC_URL: publicUrl, CONTENT_DIR: fileURLToPath(new URL('../content', import.meta.url)) },
+    });
+    const records = await data<LessonRecord[]>(app, '2528', { ClassGrade: volume });
+    const dictated = records.filter((record) => record.WordDetail.length > 0);
+    expect(dictated.length).toBeGreaterThanOrEqual(2);
+    for (const word of dictated.flatMap((record) => record.WordDetail)) {
+      expect(word.Pinyin).toMatch(/^\p{Script=Latin}+( \p{Script=Latin}+)*$/u);
+      expect(word.Pinyin.split(' '), word.Name).toHaveLength([...word.Name].length);
+      if (unrecorded.some(([inVolume, name]) => inVolume === volume && name === word.Name)) {
+        expect(word.SoundURL).toBe('');
+        continue;
+      }
+      expect(word.SoundURL.startsWith(mediaRoot), word.Name).toBe(true);
+      const reply = await app.inject({ method: 'GET', url: new URL(word.SoundURL).pathname });
+      expect(reply.statusCode, `${word.Name} ${word.SoundURL}`).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^audio\/mpeg/);
+      expect(reply.rawPayload.length).toBeGreaterThan(1000);
+    }
+  });
+
+  // Polyphonic characters and neutral tones, checked by hand against the dictionary.
+  it.each([
+    ['二年级下册', '姑娘', 'gū niang'],
+    ['二年级下册', '吐出', 'tǔ chū'],
+    ['二年级下册', '荡秋千', 'dàng qiū qiān'],
+    ['三年级下册', '机灵', 'jī ling'],
+    ['三年级下册', '莲蓬', 'lián peng'],
+    ['四年级下册', '老实', 'lǎo shi'],
+    ['四年级下册', '尽职', 'jìn zhí'],
+    ['四年级下册', '屏息凝视', 'bǐng xī níng shì'],
+    ['四年级下册', '率领', 'shuài lǐng'],
+    ['四年级下册', '催眠曲', 'cuī mián qǔ'],
+    ['五年级上册', '空地', 'kòng dì'],
+    ['五年级上册', '播种', 'bō zhǒng'],
+    ['五年级上册', '便宜', 'pián yi'],
+    ['五年级下册', '都督', 'dū du'],
+    ['五年级下册', '擂鼓', 'léi gǔ'],
+    ['六年级上册', '磅礴', 'páng bó'],
+    ['六年级下册', '规矩', 'guī ju'],
+    ['六年级下册', '饺子', 'jiǎo zi'],
+    ['六年级下册', '脉脉', 'mò mò'],
+    ['六年级下册', '秋思', 'qiū sī'],
+  ])('of %s read the dictation word %s as %s', async (volume, name, pinyin) => {
+    const records = await data<LessonRecord[]>(await service(), '2528', { ClassGrade: volume });
+    const found = records.flatMap((record) => record.WordDetail).filter((word) => word.Name === name);
+    expect(found.length, name).toBeGreaterThan(0);
+    for (const word of found) expect([word.Pinyin, word.pinyin]).toEqual([pinyin, pinyin]);
   });
 
   it('answer [] for a text that names no volume', async () => {

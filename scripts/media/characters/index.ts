@@ -3,7 +3,9 @@
  * media.json, which the service's seed reads:
  * - a pronunciation of every reading of every character the content names
  *   (espeak-ng's Mandarin voice reading numbered pinyin);
- * - the spoken prompt of every dictation word;
+ * - the spoken prompt of every dictation word (but those marked `"prompt": false`),
+ *   remade on every run: it says the word's reading, which may change while
+ *   its file name stays;
  * - for the characters of `videoCharacters`: the stroke-order picture and the
  *   stroke-order, writing and stroke-by-stroke videos, drawn from
  *   hanzi-writer-data's stroke data.
@@ -19,9 +21,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { convert } from 'pinyin-pro';
-import { knownReadings, parseCharacterGroup } from '../../../server/src/modules/courseware/content/check.ts';
+import { dictationWord, knownReadings, parseCharacterGroup } from '../../../server/src/modules/courseware/content/check.ts';
 import { contentDir, readContentFiles, readMediaManifest } from '../../../server/src/modules/courseware/content/files.ts';
 import type { MediaManifest } from '../../../server/src/modules/courseware/content/format.ts';
+import { wordEntries } from '../../../server/src/modules/courseware/seed/dictionary.ts';
+import { WordPinyin } from '../../../server/src/modules/courseware/seed/pinyin.ts';
 import { frame, strokeData, strokeOrderPicture, type StrokeData } from './strokes.ts';
 import { videoCharacters } from './videoCharacters.ts';
 
@@ -159,7 +163,8 @@ async function main() {
     for (const unit of data.units)
       for (const lesson of unit.lessons) {
         for (const entry of [...parseCharacterGroup(lesson.shizi), ...parseCharacterGroup(lesson.xiezi)]) addReading(entry.name, entry.pinyin);
-        for (const word of lesson.words) dictationWords.add(word);
+        // A word marked `"prompt": false` gets none (the player meets a word without one).
+        for (const word of lesson.words.map(dictationWord)) if (word.prompt) dictationWords.add(word.name);
       }
   for (const { data } of files.dictionaries)
     for (const entry of data.characters ?? []) for (const reading of entry.readings) addReading(entry.name, reading.pinyin);
@@ -176,11 +181,14 @@ async function main() {
     manifest.pronunciations[pinyin] = path;
   });
 
+  // The reading the service gives the word (a dictionary entry's pinyin wins), as numbered syllables: espeak-ng's
+  // plain Mandarin voice guesses polyphonic characters and reads many syllables as English words.
+  const wordPinyin = new WordPinyin(wordEntries(files));
   console.log(`dictation prompts: ${dictationWords.size} words`);
   await pool([...dictationWords].sort(), async (word) => {
     const path = `Upload/ServerResource/Dictation/${codePoints(word)}.mp3`;
-    const out = join(media, path);
-    if (force || !existsSync(out)) await speak('cmn', word, out, 110);
+    const syllables = wordPinyin.of(word).split(' ').map(numberedSyllable).join(' ');
+    await speak('cmn-latn-pinyin', syllables, join(media, path), 110);
     manifest.dictation[word] = path;
   });
 

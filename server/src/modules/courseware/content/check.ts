@@ -3,7 +3,7 @@ import { fitsLine } from '../seed/poemPinyin.ts';
 import { isLessonOid } from '../seed/lessonFiles.ts';
 import type { ContentFiles } from './files.ts';
 import { volumes } from './files.ts';
-import type { CharacterEntry, IdiomEntry, MediaManifest, PoemEntrySource, WordEntry } from './format.ts';
+import type { CharacterEntry, DictationWordSource, IdiomEntry, MediaManifest, PoemEntrySource, WordEntry } from './format.ts';
 import { characterShape } from './shapes.ts';
 
 /** A lesson's character group "蝌,kē|蚪,dǒu" as entries; "" gives none. */
@@ -14,6 +14,19 @@ export function parseCharacterGroup(text: string): { name: string; pinyin: strin
     return { name, pinyin };
   });
 }
+
+/** A dictation word of a lesson's list: its name, and whether it has a spoken prompt (not when marked `"prompt": false`). */
+export const dictationWord = (word: DictationWordSource): { name: string; prompt: boolean } =>
+  typeof word === 'string' ? { name: word, prompt: true } : { name: word.name, prompt: word.prompt !== false };
+
+/** Only a text, or an object of exactly `name` (a text) and `"prompt": false`. */
+const isDictationWordSource = (word: unknown): word is DictationWordSource =>
+  typeof word === 'string' ||
+  (typeof word === 'object' &&
+    word !== null &&
+    Object.keys(word).sort().join() === 'name,prompt' &&
+    typeof (word as { name: unknown }).name === 'string' &&
+    (word as { prompt: unknown }).prompt === false);
 
 /** The readings a dictionary library knows for a character, most common first. */
 export const knownReadings = (character: string): string[] => polyphonic(character, { type: 'array' })[0] ?? [];
@@ -37,9 +50,14 @@ export interface ContentProblem {
  * Checks the hand-written content: the forms of the texts, pinyin a library
  * knows, and that every character to write of a volume with dictionary
  * entries has one, with entries for the words and idioms it names; with the
- * media manifest, also that its poems and lessons are ones the content has.
+ * media manifest, also that its poems and lessons are ones the content has
+ * and (when it lists dictation prompts) that every dictation word has its
+ * prompt or is marked as having none.
  */
-export function checkContent(files: ContentFiles, media?: Pick<MediaManifest, 'poems' | 'courseware'>): ContentProblem[] {
+export function checkContent(
+  files: ContentFiles,
+  media?: Pick<MediaManifest, 'poems' | 'courseware'> & Partial<Pick<MediaManifest, 'dictation'>>,
+): ContentProblem[] {
   const problems: ContentProblem[] = [];
   const report = (file: string, where: string, problem: string, warning = false) =>
     problems.push({ file, where, problem, ...(warning ? { warning } : {}) });
@@ -122,7 +140,17 @@ export function checkContent(files: ContentFiles, media?: Pick<MediaManifest, 'p
             if (group === 'xiezi' && characters.has(name)) volumesWithDictionary.add(data.volume);
           }
         }
-        for (const word of lesson.words) if (!/^\p{Script=Han}+$/u.test(word)) report(file, where, `dictation word "${word}" is not all characters`);
+        if (lesson.notes !== undefined) plain(file, `${where} notes`, lesson.notes);
+        for (const source of lesson.words as unknown[]) {
+          if (!isDictationWordSource(source)) {
+            report(file, where, `dictation word ${JSON.stringify(source)} is neither a text nor {"name": …, "prompt": false}`);
+            continue;
+          }
+          const word = dictationWord(source);
+          if (!/^\p{Script=Han}+$/u.test(word.name)) report(file, where, `dictation word "${word.name}" is not all characters`);
+          else if (media?.dictation && word.prompt && !media.dictation[word.name])
+            report(file, where, `dictation word "${word.name}" has no spoken prompt in media.json: run scripts/media/characters/index.ts, or mark it {"name": "${word.name}", "prompt": false}`);
+        }
       }
     }
   }

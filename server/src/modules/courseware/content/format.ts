@@ -31,7 +31,21 @@ export interface TextbookLesson {
   /** Characters to write, in the same form. */
   xiezi: string;
   /** The words to dictate, in the order of the lesson's word list; [] when none. */
-  words: string[];
+  words: DictationWordSource[];
+  /** Where the lesson's lists come from when they are not the book's own (a list gathered from the lesson text). */
+  notes?: string;
+}
+
+/**
+ * A dictation word: the word itself, or `{ "name": "饱胀", "prompt": false }`
+ * for one whose spoken prompt is not recorded (the media script makes none and
+ * the record's `SoundURL` is "").
+ */
+export type DictationWordSource = string | UnrecordedWord;
+
+export interface UnrecordedWord {
+  name: string;
+  prompt: false;
 }
 
 /** `dictionary/<name>.json`: hand-written entries; a file may hold any of the three lists. */

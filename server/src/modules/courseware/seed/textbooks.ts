@@ -1,3 +1,4 @@
+import { dictationWord } from '../content/check.ts';
 import type { ContentFiles } from '../content/files.ts';
 import type { MediaManifest, TextbookUnit } from '../content/format.ts';
 import type { DictationWordsTable, LessonsTable, UnitsTable } from '../tables.ts';
@@ -67,8 +68,15 @@ export function textbookRows(textbooks: ContentFiles['textbooks'], media: MediaM
           shizi: lesson.shizi,
           xiezi: lesson.xiezi,
         });
-        lesson.words.forEach((word, wordIndex) =>
-          rows.dictation.push({ lesson_id: id, position: wordIndex + 1, word, pinyin: pinyin.of(word), sound_path: media.dictation[word] ?? '' }),
+        lesson.words.map(dictationWord).forEach(({ name: word, prompt }, wordIndex) =>
+          rows.dictation.push({
+            lesson_id: id,
+            position: wordIndex + 1,
+            word,
+            pinyin: pinyin.of(word),
+            // A word marked as having no prompt has none here even where another lesson's copy has one.
+            sound_path: prompt ? (media.dictation[word] ?? '') : '',
+          }),
         );
       }
     });
