@@ -1,30 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { DictationWord, LessonRecord } from '@yanxi/contract';
+import type { DictationWord } from '@yanxi/contract';
 import { dialog, openApp, topPage } from './app.ts';
+import { dictationRoute, dictationRoutes, dictationVolume, lessonWords, type HandedWord } from './dictation.ts';
 import { expectRouteAsked, lastRouteAsked, routesAsked, watchRoutes } from './routeProbe.ts';
 
-const checkRoute = '/pages/home/listen/lwWrong/index';
-const resultRoute = '/pages/home/listen/lwResults/index';
-const playerRoute = '/pages/home/listen/lwPlayView/index';
-const volume = '三年级上册';
+const checkRoute = dictationRoutes.check;
+const resultRoute = dictationRoutes.results;
+const playerRoute = dictationRoutes.player;
+const volume = dictationVolume;
+const routeOf = dictationRoute;
 const wrongRed = 'rgb(240, 67, 58)';
 
-type HandedWord = DictationWord & { selectIndex: 0 | 1 };
-
-/** The first lesson of the volume with at least `count` words, all with their sound. */
-async function lessonWords(page: Page, count: number): Promise<{ className: string; words: DictationWord[] }> {
-  const response = await page.request.post('/api/op/2528', { data: { ClassGrade: volume } });
-  const { Data } = (await response.json()) as { Data: LessonRecord[] };
-  const lesson = Data.find((record) => record.WordDetail.length >= count && record.WordDetail.every((word) => word.SoundURL));
-  if (!lesson) throw new Error(`no lesson of ${volume} has ${count} words with sounds`);
-  return { className: lesson.ClassName, words: lesson.WordDetail.slice(0, count) };
-}
-
-/** A route as the dictation pages build it: every value encoded, lists as JSON text. */
-const routeOf = (path: string, params: Record<string, string | number | object>) =>
-  `${path}?${Object.entries(params)
-    .map(([name, value]) => `${name}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
-    .join('&')}`;
 
 /** The check page as the player hands it the words, `marked` being the ones whose answer was looked at. */
 async function openCheck(page: Page, words: DictationWord[], className: string, marked: number[] = []) {

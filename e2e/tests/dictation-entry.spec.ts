@@ -2,20 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DictationWord, LessonRecord } from '@yanxi/contract';
 import { demoAccounts } from './accounts.ts';
 import { openApp, signedInStorage, stored, toast, topPage } from './app.ts';
+import { dictationRoutes, dictationVolume, lessonsOf } from './dictation.ts';
 import { lastRouteAsked, routesAsked, watchRoutes } from './routeProbe.ts';
 
-const pickerRoute = '/pages/home/listen/index';
-const courseRoute = '/pages/home/listen/course/index';
-const wordsRoute = '/pages/home/listen/selectWords/index';
-const playerRoute = '/pages/home/listen/lwPlayView/index';
+const { picker: pickerRoute, course: courseRoute, words: wordsRoute, player: playerRoute } = dictationRoutes;
 
-/** The volume with complete dictation content. */
-const volume = '三年级上册';
-
-async function lessonsOf(page: Page, ClassGrade: string): Promise<LessonRecord[]> {
-  const response = await page.request.post('/api/op/2528', { data: { ClassGrade } });
-  return ((await response.json()) as { Data: LessonRecord[] }).Data;
-}
+const volume = dictationVolume;
 
 async function lessonNamed(page: Page, name: string, ClassGrade = volume): Promise<LessonRecord> {
   const lesson = (await lessonsOf(page, ClassGrade)).find((record) => record.ClassName === name);

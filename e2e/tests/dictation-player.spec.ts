@@ -1,27 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { DictationWord, LessonRecord } from '@yanxi/contract';
+import type { DictationWord } from '@yanxi/contract';
 import { dialog, openApp, topPage } from './app.ts';
+import { dictationRoute, dictationRoutes, dictationVolume, lessonWords, type HandedWord } from './dictation.ts';
 import { expectRouteAsked, lastRouteAsked, routesAsked, watchRoutes } from './routeProbe.ts';
 
-const playerRoute = '/pages/home/listen/lwPlayView/index';
-const checkRoute = '/pages/home/listen/lwWrong/index';
-const volume = '三年级上册';
+const playerRoute = dictationRoutes.player;
+const checkRoute = dictationRoutes.check;
+const volume = dictationVolume;
 
-type HandedWord = DictationWord & { selectIndex: 0 | 1 };
-
-/** The first lesson of the volume with at least `count` words, all with their sound. */
-async function lessonWords(page: Page, count: number): Promise<{ className: string; words: DictationWord[] }> {
-  const response = await page.request.post('/api/op/2528', { data: { ClassGrade: volume } });
-  const { Data } = (await response.json()) as { Data: LessonRecord[] };
-  const lesson = Data.find((record) => record.WordDetail.length >= count && record.WordDetail.every((word) => word.SoundURL));
-  if (!lesson) throw new Error(`no lesson of ${volume} has ${count} words with sounds`);
-  return { className: lesson.ClassName, words: lesson.WordDetail.slice(0, count) };
-}
-
-/** The player's link as the word list builds it: every value encoded, the words as JSON text. */
-const playerLink = (words: DictationWord[], className: string) =>
-  `${playerRoute}?wordlist=${encodeURIComponent(JSON.stringify(words))}` +
-  `&className=${encodeURIComponent(className)}&titleName=${encodeURIComponent(volume)}`;
+/** The player's link as the word list builds it. */
+const playerLink = (wordlist: DictationWord[], className: string) =>
+  dictationRoute(playerRoute, { wordlist, className, titleName: volume });
 
 /**
  * Opens the player under a paused clock, so that only runFor moves its timers.

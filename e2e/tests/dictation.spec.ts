@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { DictationWord, LessonRecord } from '@yanxi/contract';
+import type { DictationWord } from '@yanxi/contract';
 import { openApp, topPage } from './app.ts';
+import { dictationRoutes, dictationVolume, lessonWords } from './dictation.ts';
 
-const courseRoute = '/pages/home/listen/course/index';
-const wordsRoute = '/pages/home/listen/selectWords/index';
-const playerRoute = '/pages/home/listen/lwPlayView/index';
-const checkRoute = '/pages/home/listen/lwWrong/index';
-const resultRoute = '/pages/home/listen/lwResults/index';
-const volume = '三年级上册';
-
-/** The first lesson of the volume with at least five words, all with their sound. */
-async function lessonWithWords(page: Page): Promise<{ className: string; words: DictationWord[] }> {
-  const response = await page.request.post('/api/op/2528', { data: { ClassGrade: volume } });
-  const { Data } = (await response.json()) as { Data: LessonRecord[] };
-  const lesson = Data.find((record) => record.WordDetail.length >= 5 && record.WordDetail.every((word) => word.SoundURL));
-  if (!lesson) throw new Error(`no lesson of ${volume} has five words with sounds`);
-  return { className: lesson.ClassName, words: lesson.WordDetail };
-}
+const { course: courseRoute, words: wordsRoute, player: playerRoute, check: checkRoute, results: resultRoute } = dictationRoutes;
+const volume = dictationVolume;
 
 const onTop = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`));
 const sound = (page: Page) => page.locator('audio[data-kit-audio="foreground"]');
@@ -65,7 +53,7 @@ async function swipeCardRight(page: Page) {
 test.describe('a whole dictation', () => {
   test('from the word list through the player, the check and the result, and again with the wrong words', async ({ page }) => {
     test.slow();
-    const { className, words } = await lessonWithWords(page);
+    const { className, words } = await lessonWords(page, 5);
     const ticked = [words[0]!, words[2]!, words[3]!];
     const [first, second, third] = ticked as [DictationWord, DictationWord, DictationWord];
 
