@@ -36,15 +36,7 @@ speak() {
     }' >"$work/frame.css"
     rsvg-convert -w "$size" -h "$size" -s "$work/frame.css" -o "$(printf '%s/%02d.png' "$work" "$f")" "$src/$svg"
   done
-  ffmpeg -hide_banner -loglevel error -nostdin -y -framerate 10 -i "$work/%02d.png" -filter_complex "
-    [0:v]split[colour][alpha];
-    color=c=0xF8F9FF:s=${size}x${size}:r=10[tint];
-    [tint][colour]overlay=shortest=1:format=rgb[blended];
-    [alpha]alphaextract,lut=c0='if(gte(val,110),255,0)'[mask];
-    [blended][mask]alphamerge,split[a][b];
-    [a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=full[p];
-    [b][p]paletteuse=dither=none:alpha_threshold=128" \
-    -loop 0 -map_metadata -1 -fflags +bitexact -flags +bitexact "$out"
+  frames_to_gif "$work" 10 "$size" "$size" 110 "$out"
   rm -rf "$work"
   echo "  ${out#"$root"/} (${size}x${size}, $frames frames, $(stat -c %s "$out") bytes)"
 }

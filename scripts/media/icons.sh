@@ -77,15 +77,7 @@ animate() {
     }' >"$work/frame.css"
     rsvg-convert -w "$w" -h "$h" -s "$work/frame.css" -o "$(printf '%s/%02d.png' "$work" "$f")" "$src/$svg"
   done
-  ffmpeg -hide_banner -loglevel error -nostdin -y -framerate 12.5 -i "$work/%02d.png" -filter_complex "
-    [0:v]split[colour][alpha];
-    color=c=0xF8F9FF:s=${w}x${h}:r=12.5[tint];
-    [tint][colour]overlay=shortest=1:format=rgb[blended];
-    [alpha]alphaextract,lut=c0='if(gte(val,72),255,0)'[mask];
-    [blended][mask]alphamerge,split[a][b];
-    [a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=full[p];
-    [b][p]paletteuse=dither=none:alpha_threshold=128" \
-    -loop 0 -map_metadata -1 -fflags +bitexact -flags +bitexact "$out"
+  frames_to_gif "$work" 12.5 "$w" "$h" 72 "$out"
   rm -rf "$work"
   echo "  ${out#"$root"/} (${w}x${h}, $frames frames, $(stat -c %s "$out") bytes)"
 }

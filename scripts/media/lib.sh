@@ -36,3 +36,20 @@ render() {
   shrink "$out"
   echo "  ${out#"$root"/} (${w}x${h}, $(stat -c %s "$out") bytes)"
 }
+
+# frames_to_gif FRAMES FPS WIDTH HEIGHT CUT OUT: the PNG frames FRAMES/00.png …
+# as a looping GIF. GIF keeps only on/off transparency, so edges are first
+# blended onto a tint between white and the page colour, where the pictures
+# are shown, and the alpha is cut at CUT (0-255).
+frames_to_gif() {
+  local frames="$1" fps="$2" w="$3" h="$4" cut="$5" out="$6"
+  ffmpeg -hide_banner -loglevel error -nostdin -y -framerate "$fps" -i "$frames/%02d.png" -filter_complex "
+    [0:v]split[colour][alpha];
+    color=c=0xF8F9FF:s=${w}x${h}:r=${fps}[tint];
+    [tint][colour]overlay=shortest=1:format=rgb[blended];
+    [alpha]alphaextract,lut=c0='if(gte(val,${cut}),255,0)'[mask];
+    [blended][mask]alphamerge,split[a][b];
+    [a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=full[p];
+    [b][p]paletteuse=dither=none:alpha_threshold=128" \
+    -loop 0 -map_metadata -1 -fflags +bitexact -flags +bitexact "$out"
+}
