@@ -17,6 +17,8 @@ export const routeTable = {
   '/pages/my/info/index': { from: 'text' },
   '/pages/my/setting/index': {},
   '/pages/my/report/index': {},
+  // The mistakes notebook: what is due for review today and what comes next
+  '/pages/my/review/index': {},
   // Search and chat
   '/pages/home/search/index': {},
   '/pages/chat/index': {},
@@ -24,6 +26,14 @@ export const routeTable = {
   '/pages/courseware/lesson/index': { gradeSemester: 'text', name: 'text', Serial: 'text', id: 'text' },
   '/pages/courseware/readfont/index': { ClassName: 'text', gradeSemester: 'text', id: 'text' },
   '/pages/courseware/readfont/fontDetails/index': { name: 'text', pinyin: 'text?' },
+  // Writing practice: one character or a lesson's characters in turn; with `card`, the review round of a notebook card
+  '/pages/courseware/readfont/practice/index': {
+    characters: 'text',
+    className: 'text?',
+    card: 'text?',
+    pinyin: 'text?',
+    audio: 'text?',
+  },
   '/pages/courseware/readfont/terms/index': { terms: 'text', OID: 'text' },
   '/pages/courseware/readfont/idiom/index': { oid: 'text' },
   // `ClassName` and `notAR` are sent by some callers and ignored by the page.

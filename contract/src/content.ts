@@ -27,3 +27,20 @@ export function contentRoots(given: { readonly [N in ContentRootName]?: string |
     StaticPageRoot: or(given.StaticPageRoot, `${ContentRoot}page/`),
   };
 }
+
+/**
+ * The stroke data of one character (outlines and medians, in a 1024 box with
+ * y up), served by the content service: `/strokes/<character>.json`, the
+ * character percent-encoded.
+ */
+export const strokeDataPath = (character: string) => `/strokes/${encodeURIComponent(character)}.json`;
+
+/** The stroke data of a character as the service answers it. */
+export interface StrokeData {
+  /** One SVG path outline per stroke, in writing order. */
+  readonly strokes: readonly string[];
+  /** Each stroke's median line, start to end, as [x, y] points. */
+  readonly medians: readonly (readonly (readonly [number, number])[])[];
+  /** The strokes of the radical, when known. */
+  readonly radStrokes?: readonly number[];
+}

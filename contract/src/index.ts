@@ -6,6 +6,7 @@ import { accountOperations } from './ops/accounts.ts';
 import { feedbackOperations } from './ops/feedback.ts';
 import { historyOperations } from './ops/history.ts';
 import { coursewareOperations } from './ops/courseware.ts';
+import { learningOperations } from './ops/learning.ts';
 
 export * from './schema.ts';
 export * from './table.ts';
@@ -15,6 +16,7 @@ export { historyEntries, type HistoryInsertType } from './ops/history.ts';
 export * from './ops/accounts.ts';
 export * from './ops/feedback.ts';
 export * from './ops/courseware.ts';
+export * from './ops/learning.ts';
 export * from './wechat.ts';
 
 /** Every operation of the content service, by its four-digit code: one group per service module. */
@@ -24,6 +26,7 @@ export const operations = defineOperationTable(
   feedbackOperations,
   historyOperations,
   coursewareOperations,
+  learningOperations,
 ) satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof operations;
