@@ -5,8 +5,9 @@ describe('route table', () => {
   const paths = Object.keys(routeTable);
 
   it('names every page of the app once', () => {
-    expect(paths).toHaveLength(79);
-    expect(new Set(paths).size).toBe(79);
+    // 79 pages of the app's screens, and writing practice with the mistakes notebook
+    expect(paths).toHaveLength(81);
+    expect(new Set(paths).size).toBe(81);
     for (const path of paths) expect(path).toMatch(/^\/pages\/[A-Za-z/]+$/);
   });
 
