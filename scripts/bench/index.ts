@@ -5,6 +5,7 @@
  * - the service's throughput and latency for one operation against a bare Fastify route, and for the
  *   two content reads asked most (a search, a volume's lessons: 48 KB) through the reply cache;
  * - the fonts the character details page and the poem reader download on a cold cache;
+ * - what the stroke animation and the writing practice page fetch on a cold cache;
  * - the latency of the courseware search and character records, on the sample and on a large library.
  * - a static file's and "2114"'s throughput during a burst of sign-ins, with password hashing bounded and not;
  * - "2114"'s throughput during a flood of the WeChat stand-in's confirmations;
@@ -26,6 +27,7 @@ import { benchFonts, printFontsBench } from './fonts.ts';
 import { freePort, root, startServer, stopProcess } from './processes.ts';
 import { benchSignInBurst, printSignInBurst } from './signInBurst.ts';
 import { benchWeChatFlood, printWeChatFlood } from './wechatFlood.ts';
+import { benchWriting, printWritingBench } from './writing.ts';
 
 const dist = process.env.APP_DIST_DIR || join(root, 'app/dist');
 const budgets = { firstScreenGzipKB: 80, throughputRatio: 0.85, contentReadsPerSecond: 5000 };
@@ -177,6 +179,7 @@ try {
   console.log(`  2528 against it: ratio ${((figures.get(lessonsLoad)?.rps ?? NaN) / ceiling.rps).toFixed(3)}`);
 
   printFontsBench(await benchFonts(dist));
+  printWritingBench(await benchWriting(dist));
   printCoursewareBench(await benchCourseware());
   printSignInBurst(await benchSignInBurst(dist));
   printWeChatFlood(await benchWeChatFlood());
