@@ -23,6 +23,7 @@ import { registerFiles } from './http/files.ts';
 import { registerHealth } from './http/health.ts';
 import { CompactRequestLog } from './http/requestLog.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
+import { registerStrokes } from './http/strokes.ts';
 import { serviceModules } from './modules/index.ts';
 import { buildRegistry, type Clock, type ExtraOperationDefinition, type Registry } from './registry/index.ts';
 import { relayPlugin, relayPrefix } from './relay/index.ts';
@@ -156,6 +157,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerHealth(app, { db, prepared: () => prepared });
   await app.register(apiPlugin, { prefix: '/api', registry, db, settings, now });
   await registerFiles(app, settings);
+  registerStrokes(app);
 
   try {
     await app.ready();

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { accountRemovedText, profileFields, type SignedInUser } from '@yanxi/contract';
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { phoneTakenLimit, signInLimits } from '../src/modules/accounts/signInLimits.ts';
@@ -232,6 +233,20 @@ describe('"2001" profile update', () => {
   });
 });
 
+/** A character learned, a mistake noted and reviewed, a daily goal set: a row in each table of the learning module. */
+async function learnAndReview(app: FastifyInstance, { user, headers }: { user: { UserOID: string }; headers: Record<string, string> }) {
+  const op = async (code: string, params: Record<string, unknown>) => {
+    const reply = await callOp(app, code, { UserOID: user.UserOID, ...params }, { headers });
+    expect(reply.body.Error, code).toBeNull();
+    return reply.body.Data;
+  };
+  await op('3102', { Character: '水', Way: 'heard' });
+  await op('3103', { Cards: [{ Kind: 'character', Text: '水', Pinyin: '', Audio: '', Source: 'practice' }] });
+  const [card] = (await op('3104', { TimeZone: 'Asia/Shanghai', PageIndex: 1, PageSize: 10 })) as { OID: string }[];
+  await op('3107', { CardOID: card!.OID, Grade: 'good', TimeZone: 'Asia/Shanghai' });
+  await op('3108', { DailyGoal: 5 });
+}
+
 describe('"2115" account removal', () => {
   it('removes the user and every row any module keeps of the user, and nothing of others', async () => {
     const { app } = await testFolder({ preparedDatabase: true }).start();
@@ -240,6 +255,7 @@ describe('"2115" account removal', () => {
     for (const signedIn of [other, { user, headers }]) {
       await callOp(app, '4022', { InsertType: 'Poem', UserOID: signedIn.user.UserOID, PoemOID: '1' }, { headers: signedIn.headers });
       await callOp(app, '2116', { UserOID: signedIn.user.UserOID, Description: '字太小', Contact: '' }, { headers: signedIn.headers });
+      await learnAndReview(app, signedIn);
     }
     await callOp(app, '2002', phoneSignIn(demo.phone, 'wrong'));
     await callOp(app, '2002', phoneSignIn(demo.phoneWithoutNickname, 'wrong'));
@@ -271,7 +287,17 @@ describe('"2115" account removal', () => {
     };
     const ofUser = () => count(row);
     const ofOther = () => count(otherRow);
-    const declared = ['sessions', 'sign_in_failures', 'phone_taken_refusals', 'learning_history', 'complaints'];
+    const declared = [
+      'sessions',
+      'sign_in_failures',
+      'phone_taken_refusals',
+      'learning_history',
+      'complaints',
+      'learned_characters',
+      'review_cards',
+      'review_days',
+      'review_goals',
+    ];
     expect(Object.keys(await ofUser()).sort()).toEqual([...declared].sort());
     expect(Object.values(await ofUser()).every((n) => n >= 1)).toBe(true);
     const otherBefore = await ofOther();

@@ -59,6 +59,7 @@ describe('the database', () => {
       'courseware/0002_poem_texts_and_lesson_files',
       'feedback/0001_complaints',
       'history/0001_learning_history',
+      'learning/0001_learning',
       'wechat_stand_in/0001_grants',
     ]);
     expect((await meta(app.db)).map((row) => row.key)).toContain('created_at');
@@ -179,6 +180,7 @@ describe('migrations and seeds', () => {
       'courseware/0002_poem_texts_and_lesson_files',
       'feedback/0001_complaints',
       'history/0001_learning_history',
+      'learning/0001_learning',
       'wechat_stand_in/0001_grants',
     ]);
     await db.destroy();

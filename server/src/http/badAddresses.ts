@@ -5,6 +5,8 @@
  * it under /api and are short texts elsewhere, and never quote the address.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from './files.ts';
+import { strokesPrefix } from './strokes.ts';
 
 const refusals: Record<string, { status: number; text: string }> = {
   FST_ERR_MAX_PARAM_LENGTH: { status: 414, text: 'the address is too long' },
@@ -12,6 +14,8 @@ const refusals: Record<string, { status: number; text: string }> = {
 };
 
 export function badAddressReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // A stroke file's name that does not decode names no character: the route's own short 404.
+  if (request.url.startsWith(strokesPrefix)) return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
   const { status, text } = refusals[error.code] ?? { status: 400, text: 'the request is not valid' };
   reply.code(status).header('cache-control', 'no-store');
   if (request.url.startsWith('/api/')) return reply.send({ Data: null, Error: text });

@@ -6,6 +6,7 @@ import { coreModule } from './core/index.ts';
 import { coursewareModule } from './courseware/index.ts';
 import { feedbackModule } from './feedback/index.ts';
 import { historyModule } from './history/index.ts';
+import { learningModule } from './learning/index.ts';
 import { wechatStandInModule } from './wechatStandIn/index.ts';
 
 export { defineModule, type ServerModule } from '../registry/module.ts';
@@ -31,4 +32,5 @@ export const serviceModules = (services: ModuleServices): readonly ServerModule[
   historyModule,
   feedbackModule,
   coursewareModule,
+  learningModule,
 ];
