@@ -40,8 +40,12 @@ function scrollerOf(start: Element, axis: Axis): HTMLElement | null {
   return null;
 }
 
-/** Fields and sliders keep their own mouse behaviour (selecting text, moving the thumb). */
-const ownsMouse = (target: Element) => target.closest('input, textarea, select, [contenteditable="true"]') !== null;
+/**
+ * Fields and sliders keep their own mouse behaviour (selecting text, moving the
+ * thumb), and a surface written on (`strokeInput.ts`) takes the drag as a line.
+ */
+const ownsMouse = (target: Element) =>
+  target.closest('input, textarea, select, [contenteditable="true"], [data-kit-draw]') !== null;
 
 function onStart(event: Event) {
   const point = touchPoint(event);
