@@ -37,6 +37,18 @@ export const routesOut = {
   word: '/pages/courseware/readfont/terms/index',
   idiom: '/pages/courseware/readfont/idiom/index',
   poem: '/pages/courseware/readfont/poetry/index',
+  practice: '/pages/courseware/readfont/practice/index',
+} as const;
+
+/** The choice beside a stroke-order video: the video (the default) or the stroke animation. */
+export const strokeViewChoices = [
+  { view: 'video', title: '视频' },
+  { view: 'animation', title: '动画' },
+] as const;
+
+export const actionTexts = {
+  practise: '写一写',
+  strokeViews: '笔顺',
 } as const;
 
 /** Labels of controls that show only a picture. */
