@@ -22,6 +22,16 @@ export const demoAccounts = {
   refused: { phone: '13900000007', nickname: '小拒' },
   /** Removed behind the app's back, so the session the app holds ends on the service. */
   vanishing: { phone: '13900000008', nickname: '小逝' },
+  /** Keeps a mistakes notebook: its review round and its counts. */
+  reviewer: { phone: '13900000009', nickname: '小复' },
+  /** Removes a card from its notebook. */
+  remover: { phone: '13900000010', nickname: '小删' },
+  /** Writes characters of a lesson, so its list shows them learned. */
+  learner: { phone: '13900000011', nickname: '小学' },
+  /** Writes in practice: the cards of its hinted characters, its reviewed word. */
+  practiser: { phone: '13900000012', nickname: '小练' },
+  /** Writes a dictation by hand: its wrong words go to the notebook. */
+  writer: { phone: '13900000013', nickname: '小写' },
 } as const;
 
 export type DemoAccount = (typeof demoAccounts)[keyof typeof demoAccounts];

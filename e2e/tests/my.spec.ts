@@ -21,6 +21,7 @@ const modeTable = [
   ['在线客服', 'myicon7.png'],
   ['投诉举报', 'myicon9.png'],
   ['设置', 'myicon8.png'],
+  ['错字本', 'myicon10.png'],
 ] as const;
 
 const appletImages = '/content/yanxi/Upload/ServerResource/Applet/yanxi/';

@@ -34,7 +34,7 @@ render navbg.svg "$yanxi/navbg2.png" 750 570 teal.css
 render navbg.svg "$yanxi/navbg3.png" 750 570 warm.css
 
 # Personal tab entries, shown at 72rpx. myicon5 is not used by any entry.
-for pair in 1:favourites 2:history 3:cart 4:orders 6:address 7:service 8:settings 9:report; do
+for pair in 1:favourites 2:history 3:cart 4:orders 6:address 7:service 8:settings 9:report 10:review; do
   render "my-${pair#*:}.svg" "$yanxi/my/myicon${pair%%:*}.png" 96 96
 done
 

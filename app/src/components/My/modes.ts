@@ -22,4 +22,5 @@ export const modeList: readonly ModeEntry[] = [
   { id: 7, title: '在线客服', icon: 'myicon7.png', action: { kind: 'customerService' } },
   { id: 8, title: '投诉举报', icon: 'myicon9.png', action: open({ path: '/pages/my/report/index' }) },
   { id: 9, title: '设置', icon: 'myicon8.png', action: open({ path: '/pages/my/setting/index' }) },
+  { id: 10, title: '错字本', icon: 'myicon10.png', action: open({ path: '/pages/my/review/index' }) },
 ];

@@ -20,6 +20,8 @@ export const readfontTexts = {
   learned: '已学',
   details: '笔画 | 部首 | 结构 | 字级',
   more: '>>',
+  write: '写一写',
+  learnedRow: '已学',
 } as const;
 
 /** The count line of a group: "共N字", or the tab's no-content text. */
