@@ -13,10 +13,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rollupOptions: {
       output: {
-        // Page chunks are named after their route ("pages-webView-webView-….js"), not all "index".
+        // Page chunks are named after their route ("pages-webView-webView-….js"), a package's after the package, not all "index".
         chunkFileNames: (chunk) => {
           const page = chunk.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1];
-          return `assets/${page ? page.replaceAll('/', '-') : '[name]'}-[hash].js`;
+          const dependency = chunk.facadeModuleId?.match(/\/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1];
+          return `assets/${page ? page.replaceAll('/', '-') : dependency ? dependency.replace('/', '-') : '[name]'}-[hash].js`;
         },
       },
     },

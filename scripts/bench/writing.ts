@@ -17,7 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { findChromium } from '../../e2e/chromium.js';
 import { freePort, root, startServer, stopProcess } from './processes.ts';
 
-const kinds = ['main screen code', 'page code', 'stroke data', 'fonts', 'service replies', 'pictures and sound'] as const;
+const kinds = ['main screen code', 'page code', 'hanzi-writer', 'stroke data', 'fonts', 'service replies', 'pictures and sound'] as const;
 type Kind = (typeof kinds)[number];
 
 const pages = [
@@ -60,6 +60,7 @@ async function fetchedBy(page: Page, url: string): Promise<Fetched[]> {
 
 function kindOf(file: Fetched, shell: ReadonlySet<string>): Kind {
   if (file.path.startsWith('/strokes/')) return 'stroke data';
+  if (file.path.startsWith('/assets/hanzi-writer-')) return 'hanzi-writer';
   if (file.type === 'font') return 'fonts';
   if (file.path.startsWith('/api/')) return 'service replies';
   if (file.type === 'script' || file.type === 'stylesheet' || file.type === 'document') return shell.has(file.path) ? 'main screen code' : 'page code';
