@@ -8,25 +8,38 @@ export async function strokeData(page: Page, character: string): Promise<StrokeD
   return (await response.json()) as StrokeData;
 }
 
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function rectOf(box: Locator): Promise<Rect> {
+  const rect = await box.boundingBox();
+  if (!rect) throw new Error('the writing grid is not on screen');
+  return rect;
+}
+
+const onScreen = (rect: Rect, [x, y]: readonly [number, number]) => ({
+  x: rect.x + (x / 1024) * rect.width,
+  y: rect.y + ((900 - y) / 1024) * rect.height,
+});
+
 /**
  * Where a stroke-data point lies on the screen: the box is the grid's
  * 1024 square (y up, drawn with translate(0 900) scale(1 -1)).
  */
-export async function screenPoint(box: Locator, [x, y]: readonly [number, number]) {
-  const rect = await box.boundingBox();
-  if (!rect) throw new Error('the writing grid is not on screen');
-  return { x: rect.x + (x / 1024) * rect.width, y: rect.y + ((900 - y) / 1024) * rect.height };
+export async function screenPoint(box: Locator, point: readonly [number, number]) {
+  return onScreen(await rectOf(box), point);
 }
 
 /** Draws one line through stroke-data points with the mouse, pressed from its first point to its last. */
 export async function drawLine(page: Page, box: Locator, points: readonly (readonly [number, number])[], stepsBetween = 4) {
   const [first, ...rest] = points;
   if (!first) return;
-  const start = await screenPoint(box, first);
+  // The grid stays put while a line is drawn: its place is asked once per line.
+  const rect = await rectOf(box);
+  const start = onScreen(rect, first);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   for (const point of rest) {
-    const { x, y } = await screenPoint(box, point);
+    const { x, y } = onScreen(rect, point);
     await page.mouse.move(x, y, { steps: stepsBetween });
   }
   await page.mouse.up();

@@ -33,5 +33,7 @@ declare module '../kit/storage.ts' {
     wordGame: WordGameSettings;
     /** The session the service issued at sign-in. */
     sessionToken: string;
+    /** The dictation player's "手写" choice, kept for the next dictation (off until chosen). */
+    dictationHandwriting: boolean;
   }
 }

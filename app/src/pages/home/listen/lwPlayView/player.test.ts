@@ -415,3 +415,54 @@ describe('hiding the page', () => {
     expect(player.heard).toHaveLength(1);
   });
 });
+
+describe('the "手写" choice', () => {
+  it.each([
+    { given: undefined, opens: false },
+    { given: false, opens: false },
+    { given: true, opens: true },
+  ])('opens as chosen last ($given): $opens', ({ given, opens }) => {
+    const params = { words: [word('秋天')], className: '1 秋天', titleName: '三年级上册' };
+    expect(openPlayer(given === undefined ? params : { ...params, handwriting: given }).state.handwriting).toBe(opens);
+  });
+
+  it('waits for the count-in, then flips with nothing else changing', () => {
+    const opened = openPlayer({ words: [word('秋天'), word('梧桐')], className: '1 秋天', titleName: '三年级上册' }).state;
+    expect(dispatch(opened, { type: 'toggleHandwriting' })).toEqual({ state: opened, effects: [] });
+    const started = { ...opened, once: false, hiddeMaskView: true, currentIndex: 1 };
+    const on = dispatch(started, { type: 'toggleHandwriting' });
+    expect(on).toEqual({ state: { ...started, handwriting: true }, effects: [] });
+    expect(dispatch(on.state, { type: 'toggleHandwriting' })).toEqual({ state: started, effects: [] });
+  });
+
+  it('changes no reading, move or time of a dictation when flipped along the way', () => {
+    const run = (flips: boolean) => {
+      const opened = Date.now();
+      const player = open(['秋天', '梧桐', '果实']).countIn();
+      const flip = () => flips && player.send({ type: 'toggleHandwriting' });
+      flip();
+      player.wait(500);
+      player.end();
+      flip();
+      player.wait(2000);
+      player.end();
+      flip();
+      player.wait(5000);
+      flip();
+      player.send({ type: 'forward' });
+      player.wait(1000);
+      player.hearAll();
+      player.wait(10_000);
+      player.send({ type: 'forward' });
+      const heard = player.heard.map(({ name, at }) => ({ name, at: at - opened }));
+      return { heard, finished: player.finished, handwriting: player.state.handwriting };
+    };
+    const flipped = run(true);
+    const plain = run(false);
+    expect(flipped.handwriting).toBe(false);
+    expect(flipped.heard).toEqual(plain.heard);
+    expect(flipped.finished).toEqual(plain.finished);
+    expect(plain.heard.map(({ name }) => name)).toEqual(['秋天', '秋天', '果实', '果实']);
+    expect(plain.finished).toHaveLength(1);
+  });
+});

@@ -49,6 +49,8 @@ export interface PlayerState {
   stopPage: boolean;
   /** The check page was asked for; nothing moves any more. */
   finished: boolean;
+  /** "手写": the pupil writes each word in grids under the card, and the handwriting is marked at "完成". */
+  handwriting: boolean;
 }
 
 /** What the check page is opened with. */
@@ -89,6 +91,7 @@ export type PlayerEvent =
   | { type: 'toggleReadingsList' }
   | { type: 'chooseReadings'; choice: ReadingsChoice }
   | { type: 'toggleOrder' }
+  | { type: 'toggleHandwriting' }
   | { type: 'reveal' }
   | { type: 'hide' };
 
@@ -115,10 +118,12 @@ export interface OpenParams {
   words: readonly DictationEntry[];
   className: string;
   titleName: string;
+  /** The pupil's last "手写" choice; off when left out. */
+  handwriting?: boolean;
 }
 
 /** The page as it opens: the first word taken, the count-in and the elapsed counter running. */
-export function openPlayer({ words, className, titleName }: OpenParams): Step {
+export function openPlayer({ words, className, titleName, handwriting = false }: OpenParams): Step {
   const [first, ...rest] = words;
   const model = first ? { ...first, selectIndex: 0 as const } : emptyWord;
   const state: PlayerState = {
@@ -143,6 +148,7 @@ export function openPlayer({ words, className, titleName }: OpenParams): Step {
     className,
     stopPage: false,
     finished: false,
+    handwriting,
   };
   return { state, effects: [{ kind: 'startElapsed' }, { kind: 'startCountDown' }] };
 }
@@ -346,6 +352,9 @@ export function dispatch(state: PlayerState, event: PlayerEvent, random: () => n
       return chooseReadings(state, event.choice);
     case 'toggleOrder':
       return { state: { ...state, order: state.order === '顺序听写' ? '随机听写' : '顺序听写' }, effects: [] };
+    case 'toggleHandwriting':
+      // A choice of layout only: no timer, reading or mark changes with it.
+      return { state: { ...state, handwriting: !state.handwriting }, effects: [] };
     case 'reveal':
       return { state: { ...withCurrent(state, { ...state.model, selectIndex: 1 }), isLook: true }, effects: [] };
     default:

@@ -7,6 +7,8 @@ export const resultTexts = {
   duration: '时长',
   again: '错字重听写',
   nothingToRepeat: '没有需要重新听写的字词',
+  /** Opens the mistakes notebook, where the words marked wrong come back for review. */
+  notebook: '错字本',
 } as const;
 
 export const starPicture = '/static/AR/xx.png';

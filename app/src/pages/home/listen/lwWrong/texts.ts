@@ -5,6 +5,10 @@ export const checkTexts = {
   again: '再读一遍',
   submit: '确定',
   noAudio: '暂无音频',
+  /** The words marked wrong could not be put in the mistakes notebook. */
+  notebookFailed: '错字未能记入错字本',
+  /** Names the pupil's handwriting beside a word. */
+  handwriting: '手写',
 } as const;
 
 /** The speaker beside "再读一遍": animated while a word sounds. */
