@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionHeader, sessionScheme, type DictationWord, type ReviewCard } from '@yanxi/contract';
+import type { DictationWord } from '@yanxi/contract';
 import { demoAccounts } from './accounts.ts';
 import { openApp, signedInStorage, stored, toast, topPage } from './app.ts';
 import { dictationRoute, dictationRoutes, dictationVolume, lessonWords } from './dictation.ts';
 import { expectRouteAsked, routesAsked, watchRoutes } from './routeProbe.ts';
+import { dueCards, emptyNotebook, timeZone } from './notebook.ts';
 import { drawLine, drawStrokes, strokeData } from './strokes.ts';
 
-const timeZone = 'Asia/Shanghai';
 const reviewRoute = '/pages/my/review/index';
 // Keeps the cards of its handwritten dictations; no other test reads or writes its notebook.
 const notebookKeeper = demoAccounts.writer;
@@ -14,8 +14,6 @@ const notebookKeeper = demoAccounts.writer;
 test.use({ timezoneId: timeZone });
 // Writing whole words with the mouse takes a while.
 test.describe.configure({ timeout: 60_000 });
-
-type Storage = Awaited<ReturnType<typeof signedInStorage>>;
 
 const playerPage = (page: Page) => topPage(page).and(page.locator(`[data-route="${dictationRoutes.player}"]`));
 const checkPage = (page: Page) => topPage(page).and(page.locator(`[data-route="${dictationRoutes.check}"]`));
@@ -99,24 +97,6 @@ const thumbnailStrokes = (page: Page, index: number) =>
     .locator('.check__ink path')
     .evaluateAll((paths) => paths.map((path) => (path.getAttribute('d') ?? '').split('M').length - 1));
 
-async function op<T>(page: Page, code: string, params: Record<string, unknown>, storage: Storage): Promise<T> {
-  const headers = { [sessionHeader]: `${sessionScheme} ${String(storage.sessionToken)}` };
-  const response = await page.request.post(`/api/op/${code}`, { data: params, headers });
-  const reply = (await response.json()) as { Data: T; Error: string | null };
-  if (reply.Error) throw new Error(`${code} refused: ${reply.Error}`);
-  return reply.Data;
-}
-
-const dueCards = (page: Page, storage: Storage) =>
-  op<ReviewCard[]>(page, '3104', { UserOID: storage.userOID, TimeZone: timeZone, PageIndex: '1', PageSize: '200' }, storage);
-
-/** Empties the account's notebook, so a retried test starts from nothing. */
-async function emptyNotebook(page: Page, storage: Storage) {
-  for (const code of ['3104', '3105']) {
-    const cards = await op<{ OID: string }[]>(page, code, { UserOID: storage.userOID, TimeZone: timeZone, PageIndex: '1', PageSize: '200' }, storage);
-    for (const card of cards) await op(page, '3109', { UserOID: storage.userOID, CardOID: card.OID }, storage);
-  }
-}
 
 test.describe('a dictation written by hand', () => {
   test('"手写" shows a grid per character; "完成" marks the handwriting, and the parent can change the marks', async ({ page }) => {

@@ -1,38 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionHeader, sessionScheme, type NewCard, type ReviewSummary, type TocLesson, type TocUnit } from '@yanxi/contract';
+import type { NewCard, TocLesson, TocUnit } from '@yanxi/contract';
 import { demoAccounts, type DemoAccount } from './accounts.ts';
 import { dialog, openApp, signedInStorage, toast, topPage } from './app.ts';
 import { expectRouteAsked, routesAsked, watchRoutes } from './routeProbe.ts';
+import { emptyNotebook, noteMistakes, timeZone, userOp as op, type Storage } from './notebook.ts';
 import { drawStrokes, strokeData } from './strokes.ts';
 
 const reviewRoute = '/pages/my/review/index';
 const practiceRoute = '/pages/courseware/readfont/practice/index';
 const charactersRoute = '/pages/courseware/readfont/index';
-const timeZone = 'Asia/Shanghai';
 
 test.use({ timezoneId: timeZone });
-
-type Storage = Awaited<ReturnType<typeof signedInStorage>>;
-
-/** Calls an operation as the signed-in user; the reply's Data. */
-async function op<T>(page: Page, code: string, params: Record<string, unknown>, storage?: Storage): Promise<T> {
-  const headers: Record<string, string> = storage ? { [sessionHeader]: `${sessionScheme} ${String(storage.sessionToken)}` } : {};
-  const response = await page.request.post(`/api/op/${code}`, { data: params, headers });
-  const reply = (await response.json()) as { Data: T; Error: string | null };
-  if (reply.Error) throw new Error(`${code} refused: ${reply.Error}`);
-  return reply.Data;
-}
-
-const noteMistakes = (page: Page, storage: Storage, cards: NewCard[]) =>
-  op<number>(page, '3103', { UserOID: storage.userOID, Cards: cards }, storage);
-
-/** Empties the account's notebook, so a retried test starts from nothing. */
-async function emptyNotebook(page: Page, storage: Storage) {
-  for (const code of ['3104', '3105']) {
-    const cards = await op<{ OID: string }[]>(page, code, { UserOID: storage.userOID, TimeZone: timeZone, PageIndex: '1', PageSize: '200' }, storage);
-    for (const card of cards) await op(page, '3109', { UserOID: storage.userOID, CardOID: card.OID }, storage);
-  }
-}
 
 async function signedInWithNotebook(page: Page, account: DemoAccount, cards: NewCard[]) {
   const storage = await signedInStorage(page, account);
@@ -81,7 +59,7 @@ test.describe('mistakes notebook', () => {
   test('a card due today is reviewed, then waits under 即将复习 and the day counts it', async ({ page }) => {
     const storage = await signedInWithNotebook(page, demoAccounts.reviewer, [character('山'), word('大山', 'dà shān')]);
     // A retry finds the earlier attempt's review counted.
-    const { ReviewedToday: before } = await op<ReviewSummary>(page, '3106', { UserOID: storage.userOID, TimeZone: timeZone }, storage);
+    const { ReviewedToday: before } = await op(page, '3106', { UserOID: storage.userOID, TimeZone: timeZone }, storage);
     const lists = opCalls(page, '3104');
     await watchRoutes(page);
     await openApp(page, reviewRoute, { storage });
@@ -156,12 +134,12 @@ const names = (text: string) => text.split('|').map((entry) => entry.split(',')[
  * (a retry takes the next one: nothing unlearns a character).
  */
 async function freshLesson(page: Page, storage: Storage): Promise<TocLesson> {
-  const units = JSON.parse(await op<string>(page, '2041', { Name: volume, StatusType: '0' })).yuwen as TocUnit[];
+  const units = JSON.parse(await op(page, '2041', { Name: volume, StatusType: '0' })).yuwen as TocUnit[];
   for (const lesson of units.flatMap((unit) => unit.list)) {
     const writing = names(lesson.xiezi);
     const recognising = names(lesson.shizi);
     if (writing.filter((name) => !recognising.includes(name)).length < 3 || !recognising.some((name) => !writing.includes(name))) continue;
-    const known = await op<unknown[]>(page, '3101', { UserOID: storage.userOID, Characters: [...writing, ...recognising].join('') }, storage);
+    const known = await op(page, '3101', { UserOID: storage.userOID, Characters: [...writing, ...recognising].join('') }, storage);
     if (known.length === 0) return lesson;
   }
   throw new Error(`no lesson of ${volume} left to learn`);
@@ -176,7 +154,7 @@ test.describe('learned characters in a lesson list', () => {
     const [written, heardOnly, later] = writing.filter((name) => !recognising.includes(name));
     const heardToRecognise = recognising.find((name) => !writing.includes(name))!;
     const record = (name: string, way: 'heard' | 'written') =>
-      op<boolean>(page, '3102', { UserOID: storage.userOID, Character: name, Way: way }, storage);
+      op(page, '3102', { UserOID: storage.userOID, Character: name, Way: way }, storage);
     for (const [name, way] of [
       [written!, 'written'],
       [heardOnly!, 'heard'],

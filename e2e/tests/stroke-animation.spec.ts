@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { sessionHeader, sessionScheme, strokeDataPath, type CharacterRecord, type OpData, type StrokeData } from '@yanxi/contract';
+import { strokeDataPath, type CharacterRecord, type StrokeData } from '@yanxi/contract';
 import { demoAccounts } from './accounts.ts';
 import { openApp, signedInStorage, topPage } from './app.ts';
+import { userOp } from './notebook.ts';
 import { expectRouteAsked, watchRoutes } from './routeProbe.ts';
 
 /**
@@ -180,11 +181,10 @@ test.describe('the pronunciation heard', () => {
 
   test('a signed-in pupil who plays it has the character heard, noted once per visit', async ({ page }) => {
     const storage = await signedInStorage(page, demoAccounts.pupil);
-    const headers = { [sessionHeader]: `${sessionScheme} ${String(storage.sessionToken)}` };
-    const learned = async () => {
-      const response = await page.request.post('/api/op/3101', { data: { UserOID: storage.userOID, Characters: heardCharacter }, headers });
-      return ((await response.json()) as { Data: OpData<'3101'> }).Data.find((state) => state.Character === heardCharacter)?.Heard ?? false;
-    };
+    const learned = async () =>
+      (await userOp(page, '3101', { UserOID: storage.userOID, Characters: heardCharacter }, storage)).find(
+        (state) => state.Character === heardCharacter,
+      )?.Heard ?? false;
     const sent = heardCalls(page);
     await openApp(page, detailsPath(heardCharacter), { storage });
     const speaker = animation(page).getByRole('button', { name: '播放读音' });

@@ -1,15 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sessionHeader, sessionScheme, type ReviewCard } from '@yanxi/contract';
 import { demoAccounts } from './accounts.ts';
 import { openApp, signedInStorage, topPage } from './app.ts';
+import { dueCards, timeZone, userOp as op } from './notebook.ts';
 import { drawLine, drawStrokes, screenPoint, strokeData } from './strokes.ts';
 
 const practiceRoute = '/pages/courseware/readfont/practice/index';
-const timeZone = 'Asia/Shanghai';
 
 test.use({ timezoneId: timeZone });
-
-type Storage = Awaited<ReturnType<typeof signedInStorage>>;
 
 const practiceLink = (params: Record<string, string>) =>
   `${practiceRoute}?${Object.entries(params)
@@ -29,16 +26,6 @@ function opCalls(page: Page, code: string): Record<string, unknown>[] {
   return calls;
 }
 
-async function op<T>(page: Page, code: string, params: Record<string, unknown>, storage: Storage): Promise<T> {
-  const headers = { [sessionHeader]: `${sessionScheme} ${String(storage.sessionToken)}` };
-  const response = await page.request.post(`/api/op/${code}`, { data: params, headers });
-  const reply = (await response.json()) as { Data: T; Error: string | null };
-  if (reply.Error) throw new Error(`${code} refused: ${reply.Error}`);
-  return reply.Data;
-}
-
-const dueCards = (page: Page, storage: Storage) =>
-  op<ReviewCard[]>(page, '3104', { UserOID: storage.userOID, TimeZone: timeZone, PageIndex: '1', PageSize: '50' }, storage);
 
 /** A long line along the grid's top edge, where no stroke of 大 or 人 lies. */
 const wrongLine: [number, number][] = [

@@ -1,17 +1,10 @@
 /** "3104": one page of the user's cards due before the end of the user's today, soonest first (known cards left out). */
-import { defineOperation, refuse } from '../../registry/types.ts';
-import { cardPage } from './cards.ts';
-import { userDay, timeZoneOf } from './days.ts';
-import { learningRefusals } from './refusals.ts';
+import { defineOperation } from '../../registry/types.ts';
+import { cardListHandler } from './cardList.ts';
 
 export const dueCards = defineOperation({
   code: '3104',
   writes: false,
   access: { kind: 'user', field: 'UserOID' },
-  async handler(params, { db, user, now }) {
-    if (user === null) return null;
-    const zone = timeZoneOf(params.TimeZone);
-    if (zone === null) return refuse(learningRefusals.badTimeZone);
-    return cardPage(db, user, { before: userDay(now(), zone).nextMidnight }, params);
-  },
+  handler: cardListHandler('before'),
 });
