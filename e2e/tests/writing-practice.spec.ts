@@ -68,6 +68,19 @@ test.describe('writing practice', () => {
     expect(recorded.flat()).toEqual([]);
   });
 
+  test('a signed-in pupil whose record does not reach the service is told so, never that it was kept', async ({ page }) => {
+    const storage = await signedInStorage(page, demoAccounts.practiser);
+    await page.route('**/api/op/3102', (route) => route.abort('connectionfailed'));
+    await openApp(page, practiceLink({ characters: '十' }), { storage });
+    const box = grid(page);
+    const data = await traceAndStartWriting(page, box, '十');
+    await drawStrokes(page, box, data);
+    const result = topPage(page).locator('.result-card');
+    await expect(result.locator('h2')).toHaveText('“十”写好了！');
+    await expect(result.locator('.result-card__note')).toHaveText('这次没能记下来，请稍后再试');
+    await expect(result).not.toContainText('记住啦，已学会');
+  });
+
   test('a finger writes as the mouse does', async ({ page }) => {
     await openApp(page, practiceLink({ characters: '十' }));
     const box = grid(page);
