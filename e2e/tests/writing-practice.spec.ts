@@ -180,6 +180,7 @@ test.describe('writing practice', () => {
     await expect(feedback(page)).toHaveText('不太像哦，再试一次');
     await drawStrokes(page, box, person);
     // On to 口, still hidden, on an empty grid.
+    await expect(topPage(page).locator('.practice-header__progress')).toHaveText('第 2 个字，共 2 个');
     await expect(topPage(page).locator('.practice__strokes')).toHaveText('第 1 笔，共 3 笔');
     await expect(box.locator('[data-stroke-written]')).toHaveCount(0);
     await expect(box.locator('.writing-grid__outline')).toHaveCount(0);
