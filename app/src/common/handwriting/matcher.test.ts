@@ -65,6 +65,14 @@ const zigzag = (line: Line, size: number): Line =>
 const arched = (line: Line, size: number): Line =>
   line.map(({ x, y }, i) => ({ x, y: y + Math.sin((Math.PI * i) / (line.length - 1)) * size * 1024 }));
 const moved = (line: Line, dx: number, dy: number): Line => line.map(({ x, y }) => ({ x: x + dx, y: y + dy }));
+/** Both ends carried on along the line (or pulled back, below 0) by `start` and `end` of the box: a hand overshooting a corner. */
+function reaching(line: Line, start: number, end: number): Line {
+  const onward = (from: Point, towards: Point, share: number): Point => {
+    const length = Math.hypot(from.x - towards.x, from.y - towards.y) || 1;
+    return { x: from.x + ((from.x - towards.x) / length) * share * 1024, y: from.y + ((from.y - towards.y) / length) * share * 1024 };
+  };
+  return [onward(line[0]!, line[1] ?? line[0]!, start), ...line.slice(1, -1), onward(line.at(-1)!, line.at(-2) ?? line.at(-1)!, end)];
+}
 const reversed = (line: Line): Line => [...line].reverse();
 const head = (line: Line, share: number): Line => line.slice(0, Math.max(2, Math.round(line.length * share)));
 
@@ -180,7 +188,28 @@ describe('judgeCharacter, the whole character as dictation asks', () => {
     { asked: '土', written: '十', says: { correct: false } },
     { asked: '口', written: '日', says: { correct: false } },
     { asked: '水', written: '永', says: { correct: false } },
+    // The same strokes meeting otherwise: one reaching past the other where they only meet, or not crossing where they cross.
+    { asked: '天', written: '夫', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '夫', written: '天', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '田', written: '由', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '由', written: '田', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '刀', written: '力', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '力', written: '刀', says: { correct: false, missing: 0, extra: 0, crossings: 1 } },
+    { asked: '甲', written: '申', says: { correct: false, crossings: 1 } },
   ])('$written written where $asked was asked', ({ asked, written, says }) => {
     expect(judgeCharacter(strokeData(asked), allStrokes(strokeData(written)))).toMatchObject(says);
+  });
+
+  // Characters whose strokes meet at corners and T's, or run close, written by a hand that overshoots and wobbles.
+  const meeting = ['天', '田', '力', '由', '夫', '口', '手', '关', '家', '黄', '字', '桌'];
+  const hands: { written: string; draw: (data: StrokeData) => Line[] }[] = [
+    { written: 'wobbly', draw: (d) => allStrokes(d).map((line, i) => wobbly(line, 40 + i)) },
+    { written: 'every stroke 5% longer at both ends', draw: (d) => allStrokes(d).map((line) => reaching(line, 0.05, 0.05)) },
+    { written: 'every stroke 5% short at both ends', draw: (d) => allStrokes(d).map((line) => reaching(line, -0.05, -0.05)) },
+    { written: 'overshooting and wobbly, small and off-centre', draw: (d) => smallAt(allStrokes(d).map((line, i) => wobbly(reaching(line, 0.04, 0.04), 60 + i, 0.02)), 0.6, 420, 560) },
+  ];
+  it.each(meeting.flatMap((character) => hands.map((hand) => ({ character, ...hand }))))('$character written $written is right', ({ character, draw }) => {
+    const data = strokeData(character);
+    expect(judgeCharacter(data, draw(data))).toEqual({ correct: true, matched: data.medians.length, missing: 0, extra: 0, crossings: 0 });
   });
 });

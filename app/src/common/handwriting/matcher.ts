@@ -31,6 +31,12 @@ export interface CharacterJudgement {
   missing: number;
   /** Drawn strokes that matched no stroke of the character. */
   extra: number;
+  /**
+   * Pairs of matched strokes that cross otherwise than the character's do:
+   * one reaching well past the other where they should only meet (夫 for 天,
+   * 由 for 田), or stopping short where they should cross.
+   */
+  crossings: number;
 }
 
 export interface JudgeOptions {
@@ -57,6 +63,10 @@ const limits = {
   tooLong: 3,
   /** A later stroke fits "clearly better" when its curve distance is under this share of the expected one's. */
   clearlyBetter: 0.6,
+  /** How much deeper than the character's two meeting strokes may cross (a hand overshoots a corner a little). */
+  crossing: 0.1,
+  /** Strokes whose medians come this close meet (a corner, a T), though the medians may stop just short. */
+  meeting: 0.06,
 };
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -262,15 +272,14 @@ function normalised(drawn: readonly (readonly Point[])[], medians: readonly (rea
   );
 }
 
-/** Whether a drawn line, either way round, is that stroke. */
-function fitsEitherWay(line: readonly Point[], drawnLength: number, target: Target): boolean {
-  if (line.length < 2 || tooShort(drawnLength, target)) return false;
-  if (drawnLength > limits.tooLong * Math.max(target.length, limits.shortStroke * box)) return false;
+/** How closely a drawn line, either way round, is that stroke (its curve distance); null when it is not. */
+function closenessEitherWay(line: readonly Point[], drawnLength: number, target: Target): number | null {
+  if (line.length < 2 || tooShort(drawnLength, target)) return null;
+  if (drawnLength > limits.tooLong * Math.max(target.length, limits.shortStroke * box)) return null;
   const points = resample(line);
-  return (
-    fit(points, target.points, target.length, 1).passes ||
-    fit([...points].reverse(), target.points, target.length, 1).passes
-  );
+  const fits = [fit(points, target.points, target.length, 1), fit([...points].reverse(), target.points, target.length, 1)];
+  const passing = fits.filter((one) => one.passes).map((one) => one.curve);
+  return passing.length ? Math.min(...passing) : null;
 }
 
 /**
@@ -282,34 +291,143 @@ export function judgeCharacter(data: StrokeData, drawn: readonly (readonly Point
   const medians = data.medians.map((_, index) => medianOf(data, index));
   const targets = data.medians.map((_, index) => targetOf(data, index));
   const lines = normalised(drawn, medians);
-  const fits = lines.map((line) => {
+  const closeness = lines.map((line) => {
     const drawnLength = lengthOf(line);
-    return targets.map((target) => fitsEitherWay(line, drawnLength, target));
+    return targets.map((target) => closenessEitherWay(line, drawnLength, target));
   });
-  const matched = maximumMatching(fits, targets.length);
+  const lineOfStroke = closestMatching(closeness, targets.length);
+  const matched = lineOfStroke.filter((line) => line !== -1).length;
   const missing = targets.length - matched;
   const extra = drawn.length - matched;
-  return { correct: missing === 0 && extra === 0, matched, missing, extra };
+  // How the strokes meet is judged once every stroke has its line.
+  const crossings = missing === 0 ? crossingsOtherwise(targets, lineOfStroke.map((line) => resample(lines[line]!))) : 0;
+  return { correct: missing === 0 && extra === 0 && crossings === 0, matched, missing, extra, crossings };
 }
 
-/** The size of a largest one-to-one matching of drawn lines to strokes (augmenting paths). */
-function maximumMatching(fits: readonly (readonly boolean[])[], strokes: number): number {
-  const lineOfStroke = new Array<number>(strokes).fill(-1);
-  const tryLine = (line: number, seen: boolean[]): boolean => {
-    for (let stroke = 0; stroke < strokes; stroke++) {
-      if (!fits[line]![stroke] || seen[stroke]) continue;
-      seen[stroke] = true;
-      const holder = lineOfStroke[stroke]!;
-      if (holder === -1 || tryLine(holder, seen)) {
-        lineOfStroke[stroke] = line;
-        return true;
-      }
-    }
-    return false;
-  };
+/**
+ * The pairs of strokes whose drawn lines meet otherwise than the
+ * character's: strokes that meet (a corner, a T) drawn with one reaching
+ * well past the other, or strokes that cross drawn apart. Strokes that run
+ * near each other without meeting may cross in a wobbly hand: not counted.
+ */
+function crossingsOtherwise(targets: readonly Target[], lines: readonly Point[][]): number {
   let count = 0;
-  for (let line = 0; line < fits.length; line++) {
-    if (tryLine(line, new Array<boolean>(strokes).fill(false))) count++;
+  for (let a = 0; a < targets.length; a++) {
+    for (let b = a + 1; b < targets.length; b++) {
+      const asked = crossingDepth(targets[a]!.points, targets[b]!.points);
+      const written = crossingDepth(lines[a]!, lines[b]!);
+      const meet = asked > 0 || nearestApproach(targets[a]!.points, targets[b]!.points) <= limits.meeting * box;
+      const overreach = meet && asked < limits.crossing * box && written > asked + limits.crossing * box;
+      const apart = asked >= limits.crossing * box && written === 0;
+      if (overreach || apart) count++;
+    }
   }
   return count;
+}
+
+/** The least distance between a point of one line and a point of the other. */
+function nearestApproach(a: readonly Point[], b: readonly Point[]): number {
+  let least = Infinity;
+  for (const p of a) for (const q of b) least = Math.min(least, distance(p, q));
+  return least;
+}
+
+/** How far along each line every point lies. */
+function distancesAlong(line: readonly Point[]): number[] {
+  const along = [0];
+  for (let i = 1; i < line.length; i++) along.push(along[i - 1]! + distance(line[i - 1]!, line[i]!));
+  return along;
+}
+
+/**
+ * How deep two lines cross: at a crossing, the shorter of the two arms that
+ * reach past it (each the nearer end of its line); the deepest crossing
+ * counts. Lines that only touch at an end, or stay apart, cross 0 deep.
+ */
+function crossingDepth(a: readonly Point[], b: readonly Point[]): number {
+  const alongA = distancesAlong(a);
+  const alongB = distancesAlong(b);
+  const lengthA = alongA.at(-1) ?? 0;
+  const lengthB = alongB.at(-1) ?? 0;
+  let deepest = 0;
+  for (let i = 1; i < a.length; i++) {
+    for (let j = 1; j < b.length; j++) {
+      const at = segmentCrossing(a[i - 1]!, a[i]!, b[j - 1]!, b[j]!);
+      if (at === null) continue;
+      const onA = alongA[i - 1]! + at.t * (alongA[i]! - alongA[i - 1]!);
+      const onB = alongB[j - 1]! + at.u * (alongB[j]! - alongB[j - 1]!);
+      deepest = Math.max(deepest, Math.min(onA, lengthA - onA, onB, lengthB - onB));
+    }
+  }
+  return deepest;
+}
+
+/** Where segments p→q and r→s cross, as shares along each; null when they do not. */
+function segmentCrossing(p: Point, q: Point, r: Point, s: Point): { t: number; u: number } | null {
+  const d1 = { x: q.x - p.x, y: q.y - p.y };
+  const d2 = { x: s.x - r.x, y: s.y - r.y };
+  const denominator = d1.x * d2.y - d1.y * d2.x;
+  if (denominator === 0) return null;
+  const w = { x: r.x - p.x, y: r.y - p.y };
+  const t = (w.x * d2.y - w.y * d2.x) / denominator;
+  const u = (w.x * d1.y - w.y * d1.x) / denominator;
+  return t >= 0 && t <= 1 && u >= 0 && u <= 1 ? { t, u } : null;
+}
+
+/**
+ * A largest one-to-one matching of drawn lines to strokes, and of those the
+ * closest in all (three lines of 三 each fit every stroke, but each is one):
+ * the line of each stroke, -1 for none. The assignment (Hungarian) method
+ * on a square table where a pair that does not fit costs more than all
+ * fitting pairs together, so every fitting pair it can keep is kept first.
+ */
+function closestMatching(closeness: readonly (readonly (number | null)[])[], strokes: number): number[] {
+  const size = Math.max(closeness.length, strokes);
+  const unfit = 1 + closeness.flat().reduce<number>((sum, value) => sum + (value ?? 0), 0);
+  const cost = (line: number, stroke: number) => closeness[line]?.[stroke] ?? unfit;
+  // Potentials of rows (lines) and columns (strokes), 1-based with a free column 0.
+  const rowPotential = new Array<number>(size + 1).fill(0);
+  const columnPotential = new Array<number>(size + 1).fill(0);
+  const rowOfColumn = new Array<number>(size + 1).fill(0);
+  const way = new Array<number>(size + 1).fill(0);
+  for (let row = 1; row <= size; row++) {
+    rowOfColumn[0] = row;
+    let column = 0;
+    const least = new Array<number>(size + 1).fill(Infinity);
+    const used = new Array<boolean>(size + 1).fill(false);
+    do {
+      used[column] = true;
+      const current = rowOfColumn[column]!;
+      let delta = Infinity;
+      let next = 0;
+      for (let other = 1; other <= size; other++) {
+        if (used[other]) continue;
+        const reduced = cost(current - 1, other - 1) - rowPotential[current]! - columnPotential[other]!;
+        if (reduced < least[other]!) {
+          least[other] = reduced;
+          way[other] = column;
+        }
+        if (least[other]! < delta) {
+          delta = least[other]!;
+          next = other;
+        }
+      }
+      for (let other = 0; other <= size; other++) {
+        if (used[other]) {
+          rowPotential[rowOfColumn[other]!]! += delta;
+          columnPotential[other]! -= delta;
+        } else least[other]! -= delta;
+      }
+      column = next;
+    } while (rowOfColumn[column] !== 0);
+    do {
+      const previous = way[column]!;
+      rowOfColumn[column] = rowOfColumn[previous]!;
+      column = previous;
+    } while (column !== 0);
+  }
+  return Array.from({ length: strokes }, (_, stroke) => {
+    const line = rowOfColumn[stroke + 1]! - 1;
+    return line >= 0 && line < closeness.length && closeness[line]![stroke] !== null ? line : -1;
+  });
 }
