@@ -8,13 +8,10 @@
  * Run alone with `npx tsx scripts/bench/fonts.ts` (APP_DIST_DIR names the build,
  * else app/dist); `npm run bench` runs it too.
  */
-import { chromium, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from '../../e2e/chromium.js';
-import { freePort, root, startServer, stopProcess } from './processes.ts';
+import { root, withPageBench } from './processes.ts';
 
 /** A character page's fonts on a cold cache, at most. */
 export const fontBudgetKB = 200;
@@ -64,27 +61,16 @@ async function fontsOf(page: Page, url: string): Promise<{ files: FontFile[]; bu
 }
 
 export async function benchFonts(dist = process.env.APP_DIST_DIR || join(root, 'app/dist')): Promise<FontFigure[] | string> {
-  if (!existsSync(join(dist, 'assets'))) return `skipped: no build in ${dist}`;
-  const executablePath = findChromium();
-  if (!executablePath) return 'skipped: no Chromium on PATH or in CHROMIUM_PATH';
-  const dataDir = mkdtempSync(join(tmpdir(), 'yanxi-bench-fonts-'));
-  const port = await freePort();
-  const service = await startServer('server/src/main.ts', { PORT: port, DATA_DIR: dataDir, APP_DIST_DIR: dist, LOG_LEVEL: 'warn' });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
+  return withPageBench(dist, 'fonts', async ({ base, newContext }) => {
     const figures: FontFigure[] = [];
     for (const { name, path, budgeted } of pages) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      const { files, built } = await fontsOf(await context.newPage(), `http://127.0.0.1:${port}${path}`);
+      const context = await newContext();
+      const { files, built } = await fontsOf(await context.newPage(), `${base}${path}`);
       await context.close();
       figures.push({ name, path, budgeted, built, files, bytes: sum(files) });
     }
     return figures;
-  } finally {
-    await browser.close();
-    stopProcess(service);
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);

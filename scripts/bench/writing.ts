@@ -9,13 +9,10 @@
  * Run alone with `npx tsx scripts/bench/writing.ts` (APP_DIST_DIR names the
  * build, else app/dist); `npm run bench` runs it too.
  */
-import { chromium, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from '../../e2e/chromium.js';
-import { freePort, root, startServer, stopProcess } from './processes.ts';
+import { root, withPageBench } from './processes.ts';
 
 const kinds = ['main screen code', 'page code', 'hanzi-writer', 'stroke data', 'fonts', 'service replies', 'pictures and sound'] as const;
 type Kind = (typeof kinds)[number];
@@ -68,22 +65,15 @@ function kindOf(file: Fetched, shell: ReadonlySet<string>): Kind {
 }
 
 export async function benchWriting(dist = process.env.APP_DIST_DIR || join(root, 'app/dist')): Promise<WritingFigure[] | string> {
-  if (!existsSync(join(dist, 'assets'))) return `skipped: no build in ${dist}`;
-  const executablePath = findChromium();
-  if (!executablePath) return 'skipped: no Chromium on PATH or in CHROMIUM_PATH';
-  const dataDir = mkdtempSync(join(tmpdir(), 'yanxi-bench-writing-'));
-  const port = await freePort();
-  const service = await startServer('server/src/main.ts', { PORT: port, DATA_DIR: dataDir, APP_DIST_DIR: dist, LOG_LEVEL: 'warn' });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const open = async (path: string, wait: (page: Page, url: string) => Promise<Fetched[]>) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    try {
-      return await wait(await context.newPage(), `http://127.0.0.1:${port}${path}`);
-    } finally {
-      await context.close();
-    }
-  };
-  try {
+  return withPageBench(dist, 'writing', async ({ base, newContext }) => {
+    const open = async (path: string, wait: (page: Page, url: string) => Promise<Fetched[]>) => {
+      const context = await newContext();
+      try {
+        return await wait(await context.newPage(), `${base}${path}`);
+      } finally {
+        await context.close();
+      }
+    };
     const main = await open('/pages/index/index', async (page, url) => {
       const seen: string[] = [];
       page.on('response', (response) => seen.push(new URL(response.url()).pathname));
@@ -99,11 +89,7 @@ export async function benchWriting(dist = process.env.APP_DIST_DIR || join(root,
       figures.push({ name, bytes, files: files.length, strokeFiles: files.filter((file) => file.path.startsWith('/strokes/')).length });
     }
     return figures;
-  } finally {
-    await browser.close();
-    stopProcess(service);
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
