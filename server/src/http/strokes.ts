@@ -85,7 +85,8 @@ export function registerStrokes(app: FastifyInstance): void {
   const missing = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send(notFound);
   app.get<{ Params: { file: string } }>(`${strokesPrefix}:file`, (request, reply) => {
     const character = strokeCharacterOf(request.params.file);
-    if (character === null || !hasData(character)) return missing(reply);
+    // A character answered before needs no look at the disk.
+    if (character === null || (!answered.has(character) && !hasData(character))) return missing(reply);
     const answer = answerOf(character);
     reply.header('Cache-Control', `public, max-age=${day / 1000}`).header('ETag', answer.etag).header('Vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
